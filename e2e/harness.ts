@@ -1,0 +1,89 @@
+// Shared browser-test harness: Debian's Chromium through playwright-core, fake media, the program's
+// origin served from the working tree, console errors collected, screenshots on failure.
+import { mkdirSync, readFileSync, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const APP_ORIGIN = 'https://softphone.orvane.local';
+export const CHROMIUM = process.env.SOFTPHONE_CHROMIUM ?? '/usr/bin/chromium';
+export const RESULTS_DIR = path.join(ROOT, 'test-results');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.map': 'application/json', '.ico': 'image/x-icon', '.png': 'image/png',
+  '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.woff2': 'font/woff2',
+};
+
+export function mimeOf(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface BrowserOptions {
+  /** base64 SHA-256 key pins of the local peers to trust (never all certificates). */
+  trustSpki?: string[];
+  headless?: boolean;
+  args?: string[];
+}
+
+export async function openBrowser(opts: BrowserOptions = {}): Promise<Browser> {
+  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM}; install the Debian package "chromium" or set SOFTPHONE_CHROMIUM`);
+  const args = [
+    '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required',
+    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+    '--disable-gpu', '--test-type',
+    ...(opts.trustSpki?.length ? [`--ignore-certificate-errors-spki-list=${opts.trustSpki.join(',')}`] : []),
+    ...(opts.args ?? []),
+  ];
+  return chromium.launch({ executablePath: CHROMIUM, headless: opts.headless ?? !process.env.DISPLAY, args });
+}
+
+/** A context whose pages may reach loopback peers and use the microphone and notices. */
+export async function newContext(browser: Browser, origins: string[] = [APP_ORIGIN]): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 336, height: 659 } });
+  for (const origin of origins) {
+    await context.grantPermissions(['local-network-access', 'microphone', 'notifications'], { origin });
+  }
+  return context;
+}
+
+/**
+ * Serves `origin` from `dir`: "/" gives `index`, other paths map into `dir` with the query dropped.
+ * Paths that leave `dir` are refused.
+ */
+export async function serveDir(context: BrowserContext, origin: string, dir: string, index = 'index.html'): Promise<void> {
+  const base = path.resolve(dir);
+  await context.route(`${origin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const rel = url.pathname === '/' ? index : decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    const file = path.resolve(base, rel);
+    if (!file.startsWith(base + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      await route.fulfill({ status: 404, body: 'not found' });
+      return;
+    }
+    await route.fulfill({ status: 200, body: readFileSync(file), headers: { 'content-type': mimeOf(file) } });
+  });
+}
+
+/** Serves the built program as the shell does: the page index for "/", everything else from the program directory. */
+export async function serveApp(context: BrowserContext): Promise<void> {
+  if (!existsSync(path.join(ROOT, 'build', 'app.js'))) throw new Error('build/app.js is missing; run `npx vite build` (npm test does it)');
+  await serveDir(context, APP_ORIGIN, ROOT, 'shell/index.html');
+}
+
+export interface PageWatch {
+  errors: string[];
+}
+
+/** Collects console errors and uncaught page errors, and saves a screenshot when the running test fails. */
+export function watchPage(page: Page, name: string): PageWatch {
+  const watch: PageWatch = { errors: [] };
+  page.on('console', (msg) => { if (msg.type() === 'error') watch.errors.push(msg.text()); });
+  page.on('pageerror', (err) => watch.errors.push(`pageerror: ${err.message}`));
+  onTestFailed(async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await page.screenshot({ path: path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`) }).catch(() => undefined);
+  });
+  return watch;
+}

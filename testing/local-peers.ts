@@ -1,0 +1,32 @@
+// The local stand-ins that `npm start` uses when no service host is configured:
+// the service double and the SIP registrar (with the gateway), sharing one test certificate.
+import path from 'node:path';
+import { ensureTestCertificate } from './certs.ts';
+import { startServiceDouble, DEMO_ACCOUNTS } from './service/index.ts';
+import { startSipPeers } from './sip/peers.ts';
+
+export interface LocalPeers {
+  serviceHost: string;
+  spki: string;
+  stop(): Promise<void>;
+}
+
+export async function startLocalPeers(opts: { withJanus?: boolean } = {}): Promise<LocalPeers> {
+  const cert = ensureTestCertificate(path.resolve(import.meta.dirname, '..', '.tmp', 'certs'));
+  const users = DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword }));
+  const sip = await startSipPeers({ cert, users, withJanus: opts.withJanus ?? true });
+  try {
+    const double = await startServiceDouble({
+      cert,
+      sip: { domain: sip.kamailio.domain, wssUrl: sip.kamailio.wssUrl, janusUrl: sip.janus?.wsUrl },
+    });
+    return {
+      serviceHost: double.host,
+      spki: cert.spki,
+      stop: async () => { await double.stop(); await sip.stop(); },
+    };
+  } catch (err) {
+    await sip.stop();
+    throw err;
+  }
+}
