@@ -1,0 +1,236 @@
+// REST resources of the service double: sign-in under "/sup/auth" and data under "/sup/api/v1".
+// Every answer is the service's envelope {data, total, error}; `total` is given for lists only.
+import { randomBytes } from 'node:crypto';
+import {
+  DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type ServiceData,
+  type SoftphoneSettings,
+} from './fixtures.ts';
+
+export interface ApiError {
+  message: string;
+  is_smart: boolean;
+}
+
+export interface Envelope {
+  data: unknown;
+  total?: number;
+  error: ApiError | null;
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: Envelope;
+}
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+  /** The Bearer token of the request, when it carries one. */
+  token: string | null;
+}
+
+/** What the resources need from the running double besides its data. */
+export interface ApiContext {
+  data: ServiceData;
+  sessions: Map<string, string>;
+  /** `login` may be "all". */
+  pushEvent(login: string, event: { name: string; params: unknown }): number;
+}
+
+export const ok = (data: unknown): ApiAnswer => ({
+  status: 200, body: Array.isArray(data) ? { data, total: data.length, error: null } : { data, error: null },
+});
+
+export const failure = (status: number, message: string, isSmart = false): ApiAnswer => ({
+  status, body: { data: null, error: { message, is_smart: isSmart } },
+});
+
+const UNAUTHORIZED = (): ApiAnswer => failure(401, 'Authorization required');
+
+export function accountOf(login: string): DemoAccount | undefined {
+  return DEMO_ACCOUNTS.find((a) => a.login === login);
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? body as Record<string, unknown> : {};
+}
+
+const digits = (text: string): string => text.replace(/\D+/g, '');
+
+function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): AuthData {
+  return {
+    token,
+    employee_id: account.employeeId,
+    login: account.login,
+    components: [...account.components],
+    timezone: account.timezone,
+    permissions: structuredClone(ctx.data.permissions[account.login] ?? {}),
+    call_center_role: account.role,
+    lc: account.lc,
+  };
+}
+
+function issueToken(ctx: ApiContext, login: string): string {
+  const token = randomBytes(24).toString('hex');
+  ctx.sessions.set(token, login);
+  return token;
+}
+
+function settingsAnswer(settings: SoftphoneSettings, token: string): SoftphoneSettings {
+  return { ...structuredClone(settings), ws_url: settings.ws_url.replaceAll('{token}', token) };
+}
+
+function ownUser(ctx: ApiContext, login: string): Employee | undefined {
+  const account = accountOf(login);
+  return ctx.data.users.find((u) => u.id === account?.employeeId);
+}
+
+function flag(value: string | null): boolean {
+  return value === '1' || value === 'true';
+}
+
+function callHistory(records: CallHistoryRecord[], query: URLSearchParams): CallHistoryRecord[] {
+  const limit = Math.max(0, Number(query.get('limit') ?? 100) || 100);
+  const from = query.get('from') ? Date.parse(query.get('from')!) : NaN;
+  const to = query.get('to') ? Date.parse(query.get('to')!) : NaN;
+  const strict = flag(query.get('is_strict_date_till'));
+  const search = (query.get('search') ?? '').trim().toLowerCase();
+  return records
+    .filter((r) => {
+      const at = Date.parse(r.start_time);
+      if (!Number.isNaN(from) && at < from) return false;
+      if (!Number.isNaN(to) && (strict ? at >= to : at > to)) return false;
+      if (search && !`${r.number} ${r.contact_full_name ?? ''} ${r.employee_name ?? ''}`.toLowerCase().includes(search)) return false;
+      return true;
+    })
+    .sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time))
+    .slice(0, limit)
+    .map((r) => structuredClone(r));
+}
+
+/** Sign-in resources; `null` when the path is not one of them. */
+function authRoute(ctx: ApiContext, req: ApiRequest): ApiAnswer | null {
+  const { method, path } = req;
+  const body = record(req.body);
+  if (path === '/sup/auth/login' && method === 'POST') {
+    const { login, password } = body;
+    if (typeof login !== 'string' || typeof password !== 'string') return failure(400, 'login and password are required', true);
+    const account = accountOf(login);
+    if (!account || account.password !== password) return failure(401, 'Invalid login or password', true);
+    return ok(authDataFor(ctx, account, issueToken(ctx, account.login)));
+  }
+  if (path === '/sup/auth/login' && method === 'GET') {
+    // Sign-in through an existing web session of the service.
+    const account = ctx.data.webSession ? accountOf(ctx.data.webSession) : undefined;
+    return ok(account ? authDataFor(ctx, account, issueToken(ctx, account.login)) : {});
+  }
+  if (path === '/sup/auth/login/check' && method === 'POST') {
+    const login = typeof body.login === 'string' ? body.login : '';
+    return accountOf(login) ? ok({ login, is_exist: true }) : failure(404, 'Login not found');
+  }
+  if (path === '/sup/auth/check' && method === 'GET') {
+    const login = req.token ? ctx.sessions.get(req.token) : undefined;
+    if (!login) return UNAUTHORIZED();
+    return ok({ login, employee_id: accountOf(login)?.employeeId ?? null });
+  }
+  if (path === '/sup/auth/logout' && method === 'POST') {
+    if (req.token) ctx.sessions.delete(req.token);
+    return ok(true);
+  }
+  return null;
+}
+
+type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
+
+const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
+  ['GET', /^\/settings$/, (ctx, req, login) => {
+    const settings = ctx.data.settings[login];
+    return settings ? ok(settingsAnswer(settings, req.token!)) : failure(404, 'No settings for this employee');
+  }],
+  ['PATCH', /^\/settings$/, (ctx, req, login) => {
+    const changes = record(req.body);
+    const current = ctx.data.settings[login];
+    if (!current) return failure(404, 'No settings for this employee');
+    ctx.data.settings[login] = { ...current, ...structuredClone(changes) };
+    return ok(settingsAnswer(ctx.data.settings[login], req.token!));
+  }],
+  ['GET', /^\/talk_options$/, (ctx) => ok(structuredClone(ctx.data.talkOptions))],
+  ['GET', /^\/permissions\/me$/, (ctx, _req, login) => ok(structuredClone(ctx.data.permissions[login] ?? {}))],
+  ['GET', /^\/statuses$/, (ctx) => ok(structuredClone(ctx.data.statuses))],
+  ['GET', /^\/finish_reasons$/, (ctx) => ok(structuredClone(ctx.data.finishReasons))],
+  ['GET', /^\/(?:users|employees)$/, (ctx) => ok(structuredClone(ctx.data.users))],
+  ['GET', /^\/users\/me$/, (ctx, _req, login) => {
+    const user = ownUser(ctx, login);
+    return user ? ok(structuredClone(user)) : failure(404, 'Employee not found');
+  }],
+  ['PATCH', /^\/users\/me$/, (ctx, req, login) => {
+    const user = ownUser(ctx, login);
+    if (!user) return failure(404, 'Employee not found');
+    const statusId = Number(record(req.body).status);
+    if (!ctx.data.statuses.some((s) => s.id === statusId && !s.is_removed)) return failure(400, 'Unknown status', true);
+    user.status_id = statusId;
+    // The service tells every connected workspace, the employee's own among them.
+    ctx.pushEvent('all', { name: 'employee_changed', params: { data: { id: user.id, status_id: statusId } } });
+    return ok(structuredClone(user));
+  }],
+  ['GET', /^\/users_in_groups$/, (ctx) => ok(structuredClone(ctx.data.usersInGroups))],
+  ['GET', /^\/groups$/, (ctx, req) => {
+    const managed = flag(req.query.get('is_managed_only'));
+    return ok(structuredClone(ctx.data.groups.filter((g) => !managed || g.is_managed)));
+  }],
+  ['GET', /^\/numa\/([^/]+)$/, (ctx, _req, _login, [number]) => ok(ctx.data.names[digits(number ?? '')] ?? '')],
+  ['GET', /^\/users\/me\/calls$/, (ctx, req, login) => {
+    const employeeId = accountOf(login)?.employeeId;
+    return ok(callHistory(ctx.data.calls.filter((c) => c.employee_id === employeeId), req.query));
+  }],
+  ['GET', /^\/calls$/, (ctx, req) => {
+    const wanted = new Set((req.query.get('numa') ?? '').split(',').map(digits).filter(Boolean));
+    return ok(callHistory(ctx.data.calls.filter((c) => wanted.size === 0 || wanted.has(digits(c.number))), req.query));
+  }],
+  ['GET', /^\/(?:number_capacity|number_capacity_list)$/, (ctx) => ok(structuredClone(ctx.data.numberCapacity))],
+  ['PATCH', /^\/number_capacity$/, (ctx, req, login) => {
+    const id = Number(record(req.body).number_capacity_id);
+    const chosen = ctx.data.numberCapacity.find((n) => n.id === id);
+    const settings = ctx.data.settings[login];
+    if (!chosen || !settings) return failure(400, 'Unknown number', true);
+    const change = { number_capacity_id: chosen.id, numb: chosen.numb, number_capacity_comment: chosen.comment };
+    Object.assign(settings, change);
+    ctx.pushEvent(login, {
+      name: 'number_capacity_changed',
+      params: { action: 'update', data: [{ employee_id: accountOf(login)?.employeeId, data: change }] },
+    });
+    return ok(change);
+  }],
+  ['POST', /^\/change_sip_number_capacity_before_call$/, (ctx, _req, login) => {
+    const settings = ctx.data.settings[login];
+    return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });
+  }],
+];
+
+const API = '/sup/api/v1';
+
+/** Answers one REST request; unknown paths give 404, a known path with another method 405. */
+export function route(ctx: ApiContext, req: ApiRequest): ApiAnswer {
+  if (req.path.startsWith('/sup/auth/')) return authRoute(ctx, req) ?? failure(404, `No resource ${req.method} ${req.path}`);
+  if (!req.path.startsWith(API + '/')) return failure(404, `No resource ${req.method} ${req.path}`);
+  const login = req.token ? ctx.sessions.get(req.token) : undefined;
+  if (!login) return UNAUTHORIZED();
+  const sub = req.path.slice(API.length);
+  let known = false;
+  for (const [method, pattern, handler] of ROUTES) {
+    const m = pattern.exec(sub);
+    if (!m) continue;
+    known = true;
+    if (method !== req.method) continue;
+    let params: string[];
+    try {
+      params = m.slice(1).map((p) => decodeURIComponent(p));
+    } catch {
+      return failure(400, `Malformed path ${req.path}`);
+    }
+    return handler(ctx, req, login, params);
+  }
+  return known ? failure(405, `Method ${req.method} is not allowed on ${req.path}`) : failure(404, `No resource ${req.method} ${req.path}`);
+}

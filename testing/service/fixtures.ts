@@ -1,0 +1,308 @@
+// Demo data of the service double: two accounts and a small company directory around them.
+// Shapes follow what the program reads from the telephony service; fields it does not read are
+// kept only where they make an answer look like a real one.
+
+export interface PermissionFlags {
+  is_select: boolean;
+  is_insert: boolean;
+  is_update: boolean;
+  is_delete: boolean;
+}
+export type PermissionMap = Record<string, PermissionFlags>;
+
+export interface AuthData {
+  token: string;
+  employee_id: number;
+  components: string[];
+  timezone: string;
+  permissions: PermissionMap;
+  call_center_role?: string;
+  lc?: string;
+  [extra: string]: unknown;
+}
+
+export interface SoftphoneSettings {
+  /** Path of the events websocket under "wss://host/sup"; "{token}" is replaced by the caller's token. */
+  ws_url: string;
+  webrtc_urls: string[];
+  webrtc_url: string | string[];
+  rtu_webrtc_urls?: string[];
+  rtu_sip_host?: string;
+  sip_host: string;
+  sip_login: string;
+  sip_password: string;
+  sip_phone: string;
+  ice_servers: unknown[];
+  sip_channels_count: number;
+  is_use_widget_for_calls: boolean;
+  is_enable_incoming_call_sound: boolean;
+  is_need_hide_numbers: boolean;
+  is_need_auto_change_sip_number_capacity_before_call: boolean;
+  number_capacity_usage_rule: string;
+  number_capacity_id: number | null;
+  number_capacity_comment: string | null;
+  numb: string | null;
+  is_need_disconnect_signal: boolean;
+  ringtone: string | null;
+  ringtone_file: { link: string; mtime: number } | null;
+  is_need_auto_set_status: boolean;
+  on_login_status_id: number | null;
+  on_logout_status_id: number | null;
+  janus_url?: string;
+  [extra: string]: unknown;
+}
+
+export interface Employee {
+  id: number;
+  login: string;
+  first_name: string;
+  last_name: string;
+  short_phone: string;
+  status_id: number;
+  is_sip_online: boolean;
+  call_center_role?: string;
+  [extra: string]: unknown;
+}
+
+export interface EmployeeStatus {
+  id: number;
+  name: string;
+  mnemonic: string;
+  description: string;
+  color: string;
+  icon: string;
+  priority: number;
+  is_removed: boolean;
+  is_selectable: boolean;
+  is_out_call_or_transfer_available: boolean;
+  in_internal_allowed_call_directions: string[];
+  in_external_allowed_call_directions: string[];
+  out_internal_allowed_call_directions: string[];
+  out_external_allowed_call_directions: string[];
+}
+
+export interface EmployeeGroup {
+  id: number;
+  name: string;
+  short_phone: string;
+  is_managed?: boolean;
+}
+
+export interface TalkOption {
+  button: string;
+  mnemonic: string;
+  name: string;
+}
+
+export interface FinishReason {
+  id: number;
+  mnemonic: string;
+  name: string;
+}
+
+export interface NumberCapacity {
+  id: number;
+  numb: string;
+  comment: string;
+}
+
+export interface CallHistoryRecord {
+  call_session_id: number;
+  /** Owner of the call in the double; the service filters "/users/me/calls" by it. */
+  employee_id: number;
+  start_time: string;
+  number: string;
+  contact_full_name: string | null;
+  contact_name: string | null;
+  employee_name: string | null;
+  group_name: string | null;
+  direction: 'in' | 'out';
+  cdr_type: string;
+  is_failed: boolean;
+  is_lost: boolean;
+  duration: number;
+  mark_ids: number[];
+  comment: string | null;
+  [extra: string]: unknown;
+}
+
+export interface DemoAccount {
+  login: string;
+  /** Test fixture password, never a real credential. */
+  password: string;
+  employeeId: number;
+  firstName: string;
+  lastName: string;
+  sipLogin: string;
+  /** Test fixture SIP password; the local registrar is configured from this same table. */
+  sipPassword: string;
+  role: string;
+  components: string[];
+  permissionNames: string[];
+  timezone: string;
+  lc: string;
+}
+
+const OPERATOR_PERMISSIONS = [
+  'softphone_login', 'address_book', 'call_session_commenting', 'tag_management', 'sip_line_number_capacity',
+];
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    login: 'operator', password: 'operator', employeeId: 101, firstName: 'Anna', lastName: 'Petrova',
+    sipLogin: '1001', sipPassword: 'pw1001', role: 'operator',
+    components: ['call_center'], permissionNames: OPERATOR_PERMISSIONS, timezone: 'Europe/Moscow', lc: 'ru',
+  },
+  {
+    login: 'supervisor', password: 'supervisor', employeeId: 102, firstName: 'Pavel', lastName: 'Orlov',
+    sipLogin: '1002', sipPassword: 'pw1002', role: 'manager',
+    components: ['call_center', 'online_monitoring', 'auto_out_calls'],
+    permissionNames: [...OPERATOR_PERMISSIONS, 'online_monitoring', 'softphone_all_calls_stat'],
+    timezone: 'Europe/Moscow', lc: 'en',
+  },
+];
+
+export interface SipTarget {
+  domain: string;
+  wssUrl: string;
+  janusUrl?: string;
+}
+
+const ALL: PermissionFlags = { is_select: true, is_insert: true, is_update: true, is_delete: true };
+
+export function permissionsOf(account: DemoAccount): PermissionMap {
+  return Object.fromEntries(account.permissionNames.map((name) => [name, { ...ALL }]));
+}
+
+export function settingsOf(account: DemoAccount, sip: SipTarget): SoftphoneSettings {
+  return {
+    ws_url: '/ws/events/{token}',
+    webrtc_urls: [sip.wssUrl],
+    webrtc_url: sip.wssUrl,
+    sip_host: sip.domain,
+    sip_login: account.sipLogin,
+    sip_password: account.sipPassword,
+    sip_phone: account.sipLogin,
+    ice_servers: [],
+    sip_channels_count: 2,
+    is_use_widget_for_calls: true,
+    is_enable_incoming_call_sound: true,
+    is_need_hide_numbers: false,
+    is_need_auto_change_sip_number_capacity_before_call: false,
+    number_capacity_usage_rule: 'fixed',
+    number_capacity_id: 1,
+    number_capacity_comment: 'Main line',
+    numb: '74951234567',
+    is_need_disconnect_signal: true,
+    ringtone: null,
+    ringtone_file: null,
+    is_need_auto_set_status: false,
+    on_login_status_id: 1,
+    on_logout_status_id: 5,
+    ...(sip.janusUrl ? { janus_url: sip.janusUrl } : {}),
+  };
+}
+
+const BOTH = ['in', 'out'];
+
+function status(id: number, mnemonic: string, name: string, color: string, icon: string, allowIn: boolean, allowOut: boolean): EmployeeStatus {
+  const dirs = [...(allowIn ? ['in'] : []), ...(allowOut ? ['out'] : [])];
+  return {
+    id, name, mnemonic, description: name, color, icon, priority: id, is_removed: false,
+    is_selectable: mnemonic !== 'auto_out_call', is_out_call_or_transfer_available: allowOut,
+    in_internal_allowed_call_directions: dirs, in_external_allowed_call_directions: dirs,
+    out_internal_allowed_call_directions: allowIn ? BOTH : dirs, out_external_allowed_call_directions: dirs,
+  };
+}
+
+export interface ServiceData {
+  /** Per login. */
+  settings: Record<string, SoftphoneSettings>;
+  /** Per login; also handed out with the sign-in answer. */
+  permissions: Record<string, PermissionMap>;
+  users: Employee[];
+  groups: EmployeeGroup[];
+  usersInGroups: { employee_id: number; group_id: number }[];
+  statuses: EmployeeStatus[];
+  talkOptions: TalkOption[];
+  finishReasons: FinishReason[];
+  /** Caller names by number (digits). */
+  names: Record<string, string>;
+  calls: CallHistoryRecord[];
+  numberCapacity: NumberCapacity[];
+  /** Login whose existing web session a GET of the sign-in path returns; null: no session. */
+  webSession: string | null;
+}
+
+function call(id: number, employeeId: number, minutesAgo: number, number: string, direction: 'in' | 'out',
+  extra: Partial<CallHistoryRecord> = {}): CallHistoryRecord {
+  return {
+    call_session_id: id, employee_id: employeeId,
+    start_time: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    number, contact_full_name: null, contact_name: null, employee_name: null, group_name: null,
+    direction, cdr_type: direction === 'in' ? 'incoming_call' : 'outgoing_call',
+    is_failed: false, is_lost: false, duration: 95, mark_ids: [], comment: null, ...extra,
+  };
+}
+
+export function createServiceData(sip: SipTarget): ServiceData {
+  const [operator, supervisor] = DEMO_ACCOUNTS as [DemoAccount, DemoAccount];
+  const employee = (a: DemoAccount): Employee => ({
+    id: a.employeeId, login: a.login, first_name: a.firstName, last_name: a.lastName, short_phone: a.sipLogin,
+    status_id: 1, is_sip_online: false, call_center_role: a.role,
+  });
+  return {
+    settings: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, settingsOf(a, sip)])),
+    permissions: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, permissionsOf(a)])),
+    users: [
+      employee(operator),
+      employee(supervisor),
+      { id: 103, login: 'isidorov', first_name: 'Ivan', last_name: 'Sidorov', short_phone: '1003', status_id: 2, is_sip_online: true },
+      { id: 104, login: 'mkuznetsova', first_name: 'Maria', last_name: 'Kuznetsova', short_phone: '1004', status_id: 1, is_sip_online: true },
+      { id: 105, login: 'osmirnov', first_name: '', last_name: 'Smirnov', short_phone: '1005', status_id: 5, is_sip_online: false },
+    ],
+    groups: [
+      { id: 11, name: 'Sales', short_phone: '2001', is_managed: true },
+      { id: 12, name: 'Support', short_phone: '2002', is_managed: true },
+      { id: 13, name: 'Accounting', short_phone: '2003', is_managed: false },
+    ],
+    usersInGroups: [
+      { employee_id: 101, group_id: 11 }, { employee_id: 103, group_id: 11 }, { employee_id: 104, group_id: 12 },
+      { employee_id: 105, group_id: 12 }, { employee_id: 102, group_id: 11 }, { employee_id: 102, group_id: 12 },
+    ],
+    statuses: [
+      status(1, 'available', 'Available', '#52c41a', 'tick', true, true),
+      status(2, 'break', 'Break', '#1179ad', 'pause', false, false),
+      status(3, 'do_not_disturb', 'Do not disturb', '#e64444', 'minus', false, true),
+      status(4, 'not_at_workplace', 'Away', '#f2c11d', 'time', false, false),
+      status(5, 'not_at_work', 'Not at work', '#99acb7', 'cross', false, false),
+      status(6, 'auto_out_call', 'Campaign calls', '#9e8ac7', 'top_right_arrow', false, true),
+    ],
+    talkOptions: [
+      { button: '#', mnemonic: 'transfer_call', name: 'Transfer' },
+      { button: '*', mnemonic: 'consultation_call', name: 'Consultation' },
+    ],
+    finishReasons: [
+      { id: 1, mnemonic: 'subscriber_hangup', name: 'Caller hung up' },
+      { id: 2, mnemonic: 'operator_hangup', name: 'Operator hung up' },
+      { id: 3, mnemonic: 'no_answer', name: 'No answer' },
+      { id: 4, mnemonic: 'busy', name: 'Busy' },
+      { id: 5, mnemonic: 'transferred', name: 'Transferred' },
+    ],
+    names: { '79161234567': 'Vasily Ivanov', '74957654321': 'LLC Horns and Hooves' },
+    calls: [
+      call(5001, 101, 15, '79161234567', 'in', { contact_full_name: 'Vasily Ivanov', contact_name: 'Vasily Ivanov' }),
+      call(5002, 101, 90, '74957654321', 'out', { contact_full_name: 'LLC Horns and Hooves', contact_name: 'LLC Horns and Hooves', mark_ids: [1] }),
+      call(5003, 101, 60 * 26, '79031112233', 'in', { is_lost: true, duration: 0 }),
+      call(5004, 101, 60 * 30, '1003', 'out', { employee_name: 'Sidorov Ivan', cdr_type: 'internal_call' }),
+      call(5005, 102, 40, '79161234567', 'in', { contact_full_name: 'Vasily Ivanov', contact_name: 'Vasily Ivanov', cdr_type: 'transfer_call' }),
+      call(5006, 102, 60 * 50, '79265550011', 'out', { is_failed: true, duration: 0 }),
+    ],
+    numberCapacity: [
+      { id: 1, numb: '74951234567', comment: 'Main line' },
+      { id: 2, numb: '78127654321', comment: 'Saint Petersburg office' },
+      { id: 3, numb: '78005553535', comment: 'Toll-free' },
+    ],
+    webSession: null,
+  };
+}
