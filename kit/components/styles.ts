@@ -1,0 +1,19 @@
+// Every kit stylesheet, in force as soon as the kit is loaded. The theme's custom properties come first.
+import './theme/theme.css';
+import './layout/scrollable/scrollable.css';
+import './charts/bar/bar-chart.css';
+import './charts/donut/donut.css';
+import './control/horizontaltexttabs/horizontaltexttabs.css';
+import './control/table/table.css';
+import './control/table_pagination/TablePagination.css';
+import './control/tree/tree.css';
+import './control/wizard/wizard.css';
+import './field/textfield/textfield.css';
+import './field/checkbox/checkbox.css';
+import './field/input_number/input_number.css';
+import './field/select/select.css';
+import './field/multiselect/multiselect.css';
+import './field/search/search.css';
+import './field/row/row.css';
+import './field/datepicker/calendar.css';
+import './field/timefield/timefield.css';
