@@ -1,19 +1,27 @@
 // Page program entry: publishes the global `application` that the page index calls.
 import './index.css';
-import { createRoot, type Root } from 'react-dom/client';
+import { APP_DOMAIN, IS_DEBUG, IS_DESKTOP } from './constants';
+import { consoleLogger } from './helpers/log';
+import { createApplication, type Application } from './application/createApplication';
+import type { RunOptions } from './application/types';
 
-let root: Root | null = null;
-
-function run(): void {
-  const el = document.getElementById('root');
-  if (!el) throw new Error('The page has no element "root"');
-  root = createRoot(el);
-  root.render(<div className="vrek-view">Softphone</div>);
+declare global {
+  interface Window {
+    application: Application;
+  }
 }
 
-function exit(): void {
-  root?.unmount();
-  root = null;
-}
+// Inside the desktop build the console's ordinary output belongs in the shell's log file.
+if (IS_DESKTOP && !IS_DEBUG) console.log = consoleLogger('info');
 
-(window as unknown as { application: unknown }).application = { run, exit };
+const instance = createApplication();
+
+/** The service host is always the build's (or the shell's runtime setting), whatever the caller passes. */
+window.application = {
+  run(options?: RunOptions) {
+    instance.run({ ...options, serverUrl: APP_DOMAIN });
+  },
+  exit() {
+    instance.exit();
+  },
+};

@@ -25,7 +25,6 @@ async function main(): Promise<void> {
       ...(process.env.SOFTPHONE_JANUS_URL ? { janusUrl: process.env.SOFTPHONE_JANUS_URL } : {}),
     },
   });
-  process.stdout.write(JSON.stringify({ host: double.host, port: double.port }) + '\n');
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
@@ -34,6 +33,7 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.stdout.write(JSON.stringify({ host: double.host, port: double.port }) + '\n');
 }
 
 main().catch((err: unknown) => {

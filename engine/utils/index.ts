@@ -1,0 +1,12 @@
+export {
+  randomAlnum,
+  isCallDirectionAllowed,
+  mergeCallNotification,
+  mapValues,
+  stringEndsWith,
+  escapeRegExp,
+  cacheLastResult,
+  type CallNotification,
+  type EmployeeStatus,
+} from './helpers';
+export { wrapSocketWithLog, type SocketLogEntry, type LoggableSocket } from './socketLog';
