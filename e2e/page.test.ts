@@ -1,0 +1,178 @@
+// The built page in real Chromium: the normal start, and the height reports to an embedding page.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startXDisplay } from '../testing/display/xvfb';
+import { freePort, waitForPort } from '../testing/ports';
+import { APP_ORIGIN, ROOT, newContext, openBrowser, serveApp, watchPage, type PageWatch } from './harness';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let watch: PageWatch;
+
+beforeAll(async () => {
+  browser = await openBrowser({ headless: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  expect(watch?.errors ?? []).toEqual([]);
+});
+
+async function start(name: string, serviceHost?: string, extraInit?: string): Promise<void> {
+  context = await newContext(browser);
+  await serveApp(context);
+  if (serviceHost) {
+    await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(serviceHost)} };`);
+  }
+  if (extraInit) await context.addInitScript(extraInit);
+  page = await context.newPage();
+  watch = watchPage(page, name);
+}
+
+describe('normal start', () => {
+  it('runs the application and draws the root without an error', async () => {
+    await start(
+      'page-normal',
+      undefined,
+      `window.__sent = [];
+       window.softphoneShell = { send: (...args) => window.__sent.push(args), on: () => () => undefined, removeListener: () => undefined };
+       window.__SOFTPHONE_PRELOADED_STATE__ = { app: { version: 'v0.0.0-preloaded' } };`,
+    );
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.locator('#root .vrek-view').waitFor({ state: 'attached' });
+    expect(await page.title()).toBe('Софтфон Orvane');
+    expect(await page.evaluate(() => typeof window.application.run === 'function' && typeof window.application.exit === 'function')).toBe(true);
+
+    // The automation hook is absent from a normal build, although a driver is plainly present.
+    expect(await page.evaluate(() => navigator.webdriver)).toBe(true);
+    expect(await page.evaluate(() => '__SOFTPHONE_STORE__' in window)).toBe(false);
+
+    // Console output goes to the shell's log channel with its prefix.
+    await page.evaluate(() => console.log('hello from the page'));
+    expect(await page.evaluate(() => (window as unknown as { __sent: unknown[] }).__sent)).toContainEqual([
+      'log',
+      { type: 'info', text: '[CONSOLE] hello from the page' },
+    ]);
+
+    await page.evaluate(() => window.application.exit());
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
+  });
+});
+
+describe('"?bitrix" inside an embedding page', () => {
+  const PARENT_HTML = `<!doctype html><html><body style="margin:0">
+    <script>
+      window.received = [];
+      window.addEventListener('message', (e) => window.received.push({ origin: e.origin, data: e.data }));
+    </script>
+    <iframe id="app" src="${APP_ORIGIN}/?bitrix" style="width:336px;height:659px;border:0"></iframe>
+  </body></html>`;
+
+  async function openParent(parentOrigin: string): Promise<Frame> {
+    await context.route(`${parentOrigin}/**`, (route) =>
+      route.fulfill({ status: 200, body: PARENT_HTML, headers: { 'content-type': 'text/html; charset=utf-8' } }),
+    );
+    await page.goto(`${parentOrigin}/`);
+    const frame = await (await page.waitForSelector('#app')).contentFrame();
+    if (!frame) throw new Error('the page frame did not load');
+    await frame.locator('.vrek-view').waitFor({ state: 'attached' });
+    return frame;
+  }
+
+  const received = () => page.evaluate(() => (window as unknown as { received: { origin: string; data: string }[] }).received);
+  const heights = async () => (await received()).map((m) => (JSON.parse(m.data) as { type: string; height: number }));
+  const setView = (frame: Frame, change: { height?: string; title?: string; child?: boolean }) =>
+    frame.evaluate(({ height, title, child }) => {
+      const view = document.querySelector<HTMLElement>('.vrek-view')!;
+      if (height) view.style.height = height;
+      if (title) view.title = title;
+      if (child) view.append(document.createElement('span'));
+    }, change);
+
+  it('posts {type "resizeWindow", height} once per height change to the allowed parent', async () => {
+    // The configured service host's embedding pages are allowed; the parent here is its CRM frame.
+    await start('page-bitrix', 'sup.orvane.ru');
+    const frame = await openParent('https://crm.orvane.ru');
+    await expect.poll(async () => (await received()).length).toBeGreaterThan(0);
+    const before = (await received()).length;
+
+    await setView(frame, { height: '200px' });
+    await expect.poll(heights).toHaveLength(before + 1);
+    await setView(frame, { title: 'a change that keeps the height' });
+    await setView(frame, { child: true });
+    await page.waitForTimeout(300);
+    expect(await heights()).toHaveLength(before + 1);
+    await setView(frame, { height: '350px' });
+    await expect.poll(heights).toHaveLength(before + 2);
+
+    const all = await heights();
+    expect(all.every((m) => m.type === 'resizeWindow')).toBe(true);
+    expect(all.slice(-2).map((m) => m.height)).toEqual([200, 350]);
+    // One post per change: no two neighbours carry the same height.
+    expect(all.every((m, i) => i === 0 || m.height !== all[i - 1].height)).toBe(true);
+    expect((await received()).every((m) => m.origin === APP_ORIGIN)).toBe(true);
+  });
+
+  it.each([
+    ['a parent of another service host', 'sup.orvane.ru', 'https://crm.orvane.example'],
+    ['any parent when the service host has no row', 'unknown.orvane.test', 'https://crm.orvane.example'],
+  ])('posts nothing to %s', async (_name, serviceHost, parentOrigin) => {
+    await start('page-bitrix-denied', serviceHost);
+    const frame = await openParent(parentOrigin);
+    await setView(frame, { height: '250px' });
+    await page.waitForTimeout(300);
+    expect(await received()).toEqual([]);
+  });
+});
+
+describe('inside the shell', () => {
+  it('writes the page\'s log lines into the shell\'s log file with their prefixes', async () => {
+    const x = process.env.DISPLAY ? null : await startXDisplay();
+    mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
+    const dir = mkdtempSync(path.join(ROOT, '.tmp', 'page-shell-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      DISPLAY: x?.display ?? process.env.DISPLAY,
+      SOFTPHONE_DATA_DIR: dir,
+      XDG_CONFIG_HOME: path.join(dir, 'xdg-config'),
+      XDG_DATA_HOME: path.join(dir, 'xdg-data'),
+      SOFTPHONE_SHELL_CDP_PORT: String(port),
+    };
+    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'shell', 'main.ts')], {
+      env,
+      stdio: 'ignore',
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    let shellBrowser: Browser | undefined;
+    try {
+      await waitForPort(port, "the shell's Chromium", 30000);
+      shellBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      let shellPage: Page | undefined;
+      for (let i = 0; i < 150 && !shellPage; i++) {
+        shellPage = shellBrowser.contexts()[0]?.pages().find((p) => p.url().startsWith(APP_ORIGIN));
+        if (!shellPage) await new Promise((r) => setTimeout(r, 100));
+      }
+      if (!shellPage) throw new Error('the shell did not open the page');
+      await shellPage.waitForFunction(() => Boolean(window.softphoneShell) && Boolean(document.querySelector('#root .vrek-view')));
+      await shellPage.evaluate(() => console.log('line from the page'));
+
+      const logsDir = path.join(dir, 'logs');
+      const logText = () =>
+        existsSync(logsDir) ? readdirSync(logsDir).map((f) => readFileSync(path.join(logsDir, f), 'utf8')).join('\n') : '';
+      await expect.poll(logText, { timeout: 10000 }).toContain('[CONSOLE] line from the page');
+    } finally {
+      await shellBrowser?.close().catch(() => undefined);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+      await x?.stop();
+    }
+  });
+});

@@ -1,0 +1,278 @@
+// The shell's behaviour: the window and its modes, the close question, telephone numbers,
+// the message channels, logging and the updater's events. Host details stay behind `Host`.
+import { parseUiMessage, type UiMessage } from './channels.js';
+import {
+  APP_LANGUAGE, APP_SIMPLE_MODE_SIZE, DEVTOOLS_SHORTCUT, LOG_PREFIX_MAIN, LOG_PREFIX_UPDATER,
+} from './constants.js';
+import type { Host, ShellWindow } from './host/types.js';
+import { collectLogs, type ShellLog } from './logs.js';
+import { memoryFigures, NOT_AUTHORIZED, type ErrorReports, type MemoryFigures } from './reports.js';
+import type { KeyValueStore } from './store.js';
+import { digitsOfCommandLine, telephoneDigits } from './telephone.js';
+import { closeQuestion, QUESTION_BUTTONS } from './translations.js';
+import type { UpdaterEvents } from './updater/updater.js';
+
+export interface UpdaterLike {
+  on<E extends keyof UpdaterEvents>(event: E, listener: (...args: UpdaterEvents[E]) => void): unknown;
+  checkForUpdatesAndNotify(): Promise<void>;
+  install(): Promise<string>;
+}
+
+export interface ShellDeps {
+  host: Host;
+  store: KeyValueStore;
+  log: ShellLog;
+  reports: ErrorReports;
+  updater: UpdaterLike;
+  logsDir: string;
+  version: string;
+  /** This start came from the start-at-login entry (its marker argument was present). */
+  startedAtLogin: boolean;
+  serviceHost?: string;
+  /** Closes down and starts the installed version's entry. */
+  restart(entry: string): Promise<void>;
+  /** The program quits (the window has closed). */
+  quit(): void;
+  memory?: () => MemoryFigures;
+}
+
+export class ShellApp {
+  mainWindow: ShellWindow | null = null;
+  quietExit = false;
+  lang = APP_LANGUAGE;
+  private readonly deps: ShellDeps;
+  /** Digits the first start was given, handed over once the page is there. */
+  private pendingNumber = '';
+
+  constructor(deps: ShellDeps) {
+    this.deps = deps;
+  }
+
+  logApplicationInfo(text: string): void {
+    const line = LOG_PREFIX_MAIN + text;
+    this.deps.reports.breadcrumb(line);
+    this.deps.log.info(line);
+  }
+
+  sendUpdateStatusToWindow(status: string, ...extra: unknown[]): void {
+    const line = LOG_PREFIX_UPDATER + status;
+    this.deps.reports.breadcrumb(line);
+    this.deps.log.info(line);
+    this.mainWindow?.send('updatemessage', status, ...extra);
+  }
+
+  private wireUpdater(): void {
+    const { updater, store, reports, log } = this.deps;
+    updater.on('checking-for-update', () => this.sendUpdateStatusToWindow('checking-for-update'));
+    updater.on('update-available', () => this.sendUpdateStatusToWindow('update-available'));
+    updater.on('download-progress', () => this.sendUpdateStatusToWindow('download-progress'));
+    updater.on('update-not-available', () => {
+      store.set('updateAfterReboot', false);
+      this.sendUpdateStatusToWindow('update-not-available');
+    });
+    updater.on('error', (error) => {
+      reports.breadcrumb(String(error));
+      reports.captureException(error);
+      this.sendUpdateStatusToWindow('error');
+    });
+    updater.on('update-downloaded', ({ version }) => {
+      const afterReboot = store.get('updateAfterReboot');
+      const line = `${LOG_PREFIX_UPDATER}update-downloaded, instantUpdate=${String(afterReboot)}`;
+      reports.breadcrumb(line);
+      log.info(line);
+      if (afterReboot === true) {
+        void this.instantUpdate();
+      } else {
+        store.set('updateAfterReboot', true);
+        this.sendUpdateStatusToWindow('update-downloaded', version);
+      }
+    });
+  }
+
+  async instantUpdate(): Promise<void> {
+    this.logApplicationInfo('start updating now');
+    this.quietExit = true;
+    try {
+      const entry = await this.deps.updater.install();
+      await this.deps.restart(entry);
+    } catch (error) {
+      // The running version stays in charge; nothing was switched.
+      this.deps.reports.captureException(error);
+      this.deps.log.write('error', `${LOG_PREFIX_UPDATER}install failed: ${String(error)}`);
+      this.sendUpdateStatusToWindow('error');
+    }
+  }
+
+  /** Creates the window, loads the page and wires every event and channel. */
+  async createWindow(ownArgv: readonly string[] = []): Promise<void> {
+    const { host } = this.deps;
+    this.wireUpdater();
+    this.pendingNumber = digitsOfCommandLine(ownArgv);
+    const win = await host.createWindow({
+      ...APP_SIMPLE_MODE_SIZE,
+      serviceHost: this.deps.serviceHost,
+      handlers: {
+        onChannel: (channel, args) => {
+          const message = parseUiMessage(channel, args);
+          if (message) void this.onMessage(message).catch((error: unknown) => this.deps.log.write('error', `${LOG_PREFIX_MAIN}${channel}: ${String(error)}`));
+          else this.deps.log.write('debug', `${LOG_PREFIX_MAIN}ignored a message on "${channel}"`);
+        },
+        onReadyToShow: () => { void this.onReadyToShow(); },
+        onMaximize: () => {
+          this.logApplicationInfo('maximize');
+          this.mainWindow?.send('maximizechange', { appSimpleMode: false });
+        },
+        onUnmaximize: () => {
+          this.logApplicationInfo('unmaximize');
+          void this.mainWindow?.setSize(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
+          this.mainWindow?.send('maximizechange', { appSimpleMode: true });
+        },
+        onResize: () => { void this.keepCompactSize(); },
+        onCloseRequested: () => this.onCloseRequested(),
+        onClosed: () => {
+          this.logApplicationInfo('closed');
+          this.mainWindow = null;
+          this.deps.quit();
+        },
+        onDevToolsKey: () => { void this.mainWindow?.openDevTools(); },
+      },
+    });
+    this.mainWindow = win;
+    await win.load();
+    const global = await host.registerShortcut(DEVTOOLS_SHORTCUT, () => { void this.mainWindow?.openDevTools(); });
+    if (!global) this.deps.log.write('debug', `${LOG_PREFIX_MAIN}no global shortcut; the window-level key opens the developer tools`);
+  }
+
+  private async keepCompactSize(): Promise<void> {
+    const win = this.mainWindow;
+    if (win && !(await win.isMaximized())) await win.setSize(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
+  }
+
+  private async onReadyToShow(): Promise<void> {
+    const { store, host, startedAtLogin } = this.deps;
+    this.deps.log.write('debug', `${LOG_PREFIX_MAIN}ready to show`);
+    const stored = store.get('isStartMinimize');
+    if (stored !== true && stored !== false) {
+      this.logApplicationInfo('set start minimize');
+      store.set('isStartMinimize', true);
+    }
+    const isStartMinimize = store.get('isStartMinimize') === true;
+    const isStartApp = await host.autoLauncher.isEnabled();
+    const win = this.mainWindow;
+    if (!win) return;
+    win.send('checkautolauncher', { isStartApp });
+    await win.show();
+    // Only a start made by the login entry starts minimised, never one the user made by hand.
+    if (isStartApp && isStartMinimize && startedAtLogin) await win.minimize();
+    win.send('checkstartminimize', { isStartMinimize });
+    if (this.pendingNumber) {
+      const number = this.pendingNumber;
+      this.pendingNumber = '';
+      await this.deliverNumber(number);
+    }
+  }
+
+  private async onCloseRequested(): Promise<boolean> {
+    this.logApplicationInfo(`before close. quietExit: ${String(this.quietExit)}`);
+    const win = this.mainWindow;
+    if (this.quietExit || !win) return true;
+    const answer = await this.deps.host.showQuestion({
+      title: await win.getTitle(),
+      message: closeQuestion(this.lang),
+      buttons: QUESTION_BUTTONS,
+    });
+    return answer === 0;
+  }
+
+  private async onMessage(message: UiMessage): Promise<void> {
+    const { log, reports, store, host, updater } = this.deps;
+    const win = this.mainWindow;
+    switch (message.channel) {
+      case 'app_ready':
+        this.logApplicationInfo('app ready');
+        if (!win) return;
+        win.send('maximizechange', { appSimpleMode: !(await win.isMaximized()) });
+        win.send('version', this.deps.version);
+        return;
+      case 'log':
+      case 'logapplication':
+        if (message.level) log.write(message.level, message.text);
+        return;
+      case 'login':
+        reports.setUser(message.employeeId ?? NOT_AUTHORIZED);
+        return;
+      case 'logout':
+        reports.setUser(NOT_AUTHORIZED);
+        return;
+      case 'incoming-call':
+        this.logApplicationInfo(`incoming-call, toTopOnCall: ${String(message.toTop)}`);
+        if (!win) return;
+        if (message.toTop) {
+          await win.setAlwaysOnTop(true);
+          await win.setAlwaysOnTop(false);
+          await win.focus();
+        } else {
+          await win.flashFrame(true);
+        }
+        return;
+      case 'maximize':
+        await win?.maximize();
+        return;
+      case 'mainWindowSizeChanged':
+        await this.keepCompactSize();
+        return;
+      case 'autolauncherchange':
+        this.logApplicationInfo(`autolauncherchange ${message.enable ? 'enable' : 'disable'}`);
+        await (message.enable ? host.autoLauncher.enable() : host.autoLauncher.disable());
+        return;
+      case 'startminimizechange':
+        this.logApplicationInfo('startminimizechange');
+        store.set('isStartMinimize', message.enable);
+        return;
+      case 'checkupdate':
+        this.logApplicationInfo('checkupdate');
+        await updater.checkForUpdatesAndNotify();
+        return;
+      case 'updateclick':
+        await this.instantUpdate();
+        return;
+      case 'collect_logs': {
+        this.logApplicationInfo('collect_logs');
+        const archive = await collectLogs(this.deps.logsDir, {
+          currentStartTime: log.startTime,
+          log: (text) => this.logApplicationInfo(text),
+          report: (error) => reports.captureException(error),
+        });
+        this.mainWindow?.send('logs_collected', archive);
+        return;
+      }
+      case 'getSystemInfo':
+        win?.send('getSystemInfoResult', (this.deps.memory ?? memoryFigures)());
+        return;
+      case 'set_language':
+        this.logApplicationInfo(`language changed to ${message.language}`);
+        this.lang = message.language;
+        return;
+    }
+  }
+
+  private async deliverNumber(number: string): Promise<void> {
+    const win = this.mainWindow;
+    if (!win || !number) return;
+    if (await win.isMinimized()) await win.restore();
+    await win.focus();
+    win.send('telReceived', { number });
+  }
+
+  /** A later start of the program handed over its command line. */
+  async handleSecondInstance(argv: readonly string[]): Promise<void> {
+    this.deps.log.info(argv.join(' '));
+    await this.deliverNumber(digitsOfCommandLine(argv));
+  }
+
+  /** The operating system hands over a link to open. */
+  async handleOpenUrl(url: string): Promise<void> {
+    this.deps.log.info(`open-url# ${url}`);
+    await this.deliverNumber(telephoneDigits(url));
+  }
+}

@@ -1,0 +1,351 @@
+// The host on a Chromium app window driven through playwright-core. Window state goes through
+// the DevTools protocol; stacking, attention and focus through the window manager's tools.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
+import { bridgeScript, emitExpression } from './bridge.js';
+import { runTool, zenityQuestion } from './commands.js';
+import { XdgAutoLauncher } from './desktop-entry.js';
+import { serveRequest } from './files.js';
+import { grabGlobalShortcut } from './shortcut.js';
+import type { AutoLauncher, Host, QuestionOptions, ShellWindow, WindowHandlers, WindowOptions } from './types.js';
+
+export interface ChromiumHostOptions {
+  programDir: string;
+  profileDir: string;
+  executablePath?: string;
+  /** Key pins (base64 SHA-256 of a public key) whose certificates Chromium accepts; nothing else is relaxed. */
+  trustSpki?: string;
+  /** Test runs only: remote debugging on this loopback port, and a record of delivered messages. */
+  debugPort?: number;
+  log: (text: string) => void;
+  autoLauncher?: AutoLauncher;
+}
+
+const SPKI_LIST = /^[A-Za-z0-9+/]{43}=(,[A-Za-z0-9+/]{43}=)*$/;
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.SOFTPHONE_CHROMIUM) return env.SOFTPHONE_CHROMIUM;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      if (dir && existsSync(file)) return file;
+    }
+  }
+  throw new Error('No Chromium found: install the "chromium" package or set SOFTPHONE_CHROMIUM');
+}
+
+export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number): string[] {
+  const splash = `data:text/html,${encodeURIComponent(`<html style="background:${SPLASH_BACKGROUND}"></html>`)}`;
+  const args = [
+    `--app=${splash}`,
+    `--window-size=${width},${height}`,
+    `--class=${WINDOW_CLASS}`,
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--force-webrtc-ip-handling-policy=default_public_and_private_interfaces',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ];
+  // Without the sandbox (as root) Chromium shows a warning bar that --test-type removes.
+  if (process.getuid?.() === 0) args.push('--test-type');
+  if (trustSpki) {
+    if (!SPKI_LIST.test(trustSpki)) throw new Error('SOFTPHONE_TRUST_SPKI is not a list of base64 SHA-256 key pins');
+    args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
+  }
+  if (debugPort) args.push(`--remote-debugging-port=${debugPort}`);
+  return args;
+}
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+class ChromiumWindow implements ShellWindow {
+  private queue: Promise<unknown> = Promise.resolve();
+  private lastState: WindowState = 'normal';
+  private checking: Promise<void> | null = null;
+  private recheck = false;
+  private closed = false;
+  /** Set once the shell itself closes the window: a close it started is never questioned. */
+  private ending = false;
+  xid: string | null = null;
+  /** Question boxes still open when the window goes are closed with it. */
+  readonly questions = new AbortController();
+
+  constructor(
+    private readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+    private readonly windowId: number,
+    private readonly handlers: WindowHandlers,
+    private readonly log: (text: string) => void,
+  ) {}
+
+  wire(): void {
+    const { page } = this;
+    page.on('dialog', (dialog) => { void this.onDialog(dialog); });
+    // Every load gets a user activation, which Chromium requires before it lets the page veto a close.
+    page.on('load', () => { page.evaluate('0').catch(() => {}); });
+    page.on('close', () => this.markClosed());
+    this.context.on('close', () => this.markClosed());
+    page.on('popup', (popup) => { void this.onPopup(popup); });
+    page.on('crash', () => this.log('page crashed'));
+  }
+
+  private markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.onClosed();
+  }
+
+  private async onDialog(dialog: Dialog): Promise<void> {
+    try {
+      if (dialog.type() === 'beforeunload') {
+        const allowed = this.ending || await this.handlers.onCloseRequested();
+        // A question still open when the shell closes down is dropped along with the window.
+        if (allowed || this.ending) await dialog.accept();
+        else await dialog.dismiss();
+      } else if (dialog.type() === 'confirm') {
+        const answer = await zenityQuestion(await this.getTitle(), dialog.message(), 'OK', 'Cancel', this.xid ?? undefined, this.questions.signal);
+        await (answer.code === 0 ? dialog.accept() : dialog.dismiss());
+      } else if (dialog.type() === 'alert') {
+        await runTool('zenity', ['--info', `--title=${await this.getTitle()}`, `--text=${dialog.message()}`, '--no-markup', '--modal'], 0, this.questions.signal);
+        await dialog.accept();
+      } else {
+        await dialog.dismiss();
+      }
+    } catch (error) {
+      this.log(`dialog failed: ${String(error)}`);
+    }
+  }
+
+  /** Links the page opens in a new window go to the system's web browser instead. */
+  private async onPopup(popup: Page): Promise<void> {
+    await popup.waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'commit', timeout: 5000 }).catch(() => {});
+    const url = popup.url();
+    await popup.close().catch(() => {});
+    if (/^(https?|mailto):/i.test(url)) await runTool('xdg-open', [url]);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.closed) return;
+    this.queue = this.queue
+      .then(() => this.page.evaluate(emitExpression(channel, args)))
+      .catch((error: unknown) => this.log(`could not deliver "${channel}": ${String(error)}`));
+  }
+
+  async load(): Promise<void> {
+    await this.page.goto(`${APP_ORIGIN}/`, { waitUntil: 'load' });
+    await this.page.evaluate('0');
+    this.handlers.onReadyToShow();
+  }
+
+  private async bounds(): Promise<{ width?: number; height?: number; windowState?: WindowState }> {
+    const { bounds } = await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return bounds;
+  }
+
+  private async setBounds(bounds: Record<string, unknown>): Promise<void> {
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds });
+  }
+
+  /** Turns size changes reported by the page into maximise, restore and resize events. */
+  checkBounds(): Promise<void> {
+    if (this.checking) {
+      this.recheck = true;
+      return this.checking;
+    }
+    this.checking = (async () => {
+      do {
+        this.recheck = false;
+        const state = (await this.bounds()).windowState ?? 'normal';
+        const before = this.lastState;
+        this.lastState = state;
+        if (state === 'maximized' && before !== 'maximized') this.handlers.onMaximize();
+        else if (state === 'normal' && before === 'maximized') this.handlers.onUnmaximize();
+        else if (state === 'normal') this.handlers.onResize();
+      } while (this.recheck);
+    })().catch((error: unknown) => this.log(`window state: ${String(error)}`)).finally(() => { this.checking = null; });
+    return this.checking;
+  }
+
+  async isMaximized(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'maximized';
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'minimized';
+  }
+
+  async maximize(): Promise<void> {
+    await this.setBounds({ windowState: 'maximized' });
+  }
+
+  async restore(): Promise<void> {
+    await this.setBounds({ windowState: 'normal' });
+  }
+
+  async minimize(): Promise<void> {
+    await this.setBounds({ windowState: 'minimized' });
+  }
+
+  async show(): Promise<void> {
+    if (this.xid) await runTool('xdotool', ['windowmap', this.xid]);
+  }
+
+  async focus(): Promise<void> {
+    await this.page.bringToFront();
+    if (this.xid) await runTool('xdotool', ['windowactivate', this.xid]);
+  }
+
+  async setAlwaysOnTop(on: boolean): Promise<void> {
+    if (this.xid) await runTool('wmctrl', ['-i', '-r', this.xid, '-b', `${on ? 'add' : 'remove'},above`]);
+  }
+
+  async flashFrame(on: boolean): Promise<void> {
+    if (!this.xid) return;
+    await runTool('wmctrl', ['-i', '-r', this.xid, '-b', `${on ? 'add' : 'remove'},demands_attention`]);
+  }
+
+  async setSize(width: number, height: number): Promise<void> {
+    const b = await this.bounds();
+    if ((b.windowState ?? 'normal') !== 'normal' || (b.width === width && b.height === height)) return;
+    await this.setBounds({ width, height });
+  }
+
+  /** Asked of the browser, not the page: while a close is pending the page's scripts are paused. */
+  async getTitle(): Promise<string> {
+    try {
+      const { targetInfo } = await this.cdp.send('Target.getTargetInfo');
+      return targetInfo.title;
+    } catch {
+      return '';
+    }
+  }
+
+  async openDevTools(): Promise<void> {
+    if (!this.xid) return;
+    await runTool('xdotool', ['windowactivate', '--sync', this.xid, 'key', '--clearmodifiers', 'ctrl+shift+i']);
+  }
+
+  async destroy(): Promise<void> {
+    this.ending = true;
+    this.questions.abort();
+    if (this.closed) return;
+    await this.page.close({ runBeforeUnload: false }).catch(() => {});
+  }
+}
+
+/** The X window of the browser process, found by its process id and class. */
+async function findXWindow(context: BrowserContext): Promise<string | null> {
+  let pid: number | undefined;
+  try {
+    const session = await context.browser()?.newBrowserCDPSession();
+    const info = await session?.send('SystemInfo.getProcessInfo');
+    pid = info?.processInfo.find((p) => p.type === 'browser')?.id;
+    await session?.detach();
+  } catch { /* fall back to the class alone */ }
+  for (let i = 0; i < 50; i += 1) {
+    const args = ['search', '--onlyvisible', ...(pid ? ['--pid', String(pid)] : []), '--class', WINDOW_CLASS];
+    const found = await runTool('xdotool', args);
+    if (found.missing) return null;
+    const id = found.stdout.trim().split('\n').filter(Boolean).pop();
+    if (id) return id;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return null;
+}
+
+export class ChromiumHost implements Host {
+  readonly autoLauncher: AutoLauncher;
+  private context: BrowserContext | null = null;
+  private window: ChromiumWindow | null = null;
+
+  constructor(private readonly options: ChromiumHostOptions) {
+    this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
+  }
+
+  async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
+    const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
+    const context = await chromium.launchPersistentContext(profileDir, {
+      headless: false,
+      executablePath: this.options.executablePath ?? findChromium(),
+      viewport: null,
+      chromiumSandbox: process.getuid?.() !== 0,
+      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+      args: chromiumArgs(width, height, trustSpki, debugPort),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    this.context = context;
+    const page = context.pages()[0] ?? await context.waitForEvent('page');
+    await context.route(`${APP_ORIGIN}/**`, async (route) => {
+      const res = await serveRequest(programDir, route.request().url());
+      await route.fulfill({ status: res.status, contentType: res.contentType, body: res.body, headers: { 'Cache-Control': 'no-cache' } });
+    });
+    try {
+      await context.grantPermissions(['local-network-access', 'microphone', 'notifications'], { origin: APP_ORIGIN });
+    } catch {
+      await context.grantPermissions(['microphone', 'notifications'], { origin: APP_ORIGIN });
+    }
+    const fromApp = (frame: { url(): string }): boolean => {
+      try {
+        return frame === page.mainFrame() && new URL(frame.url()).origin === APP_ORIGIN;
+      } catch {
+        return false;
+      }
+    };
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    const win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
+    await page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
+      if (!fromApp(source.frame)) {
+        log(`message refused from ${source.frame.url()}`);
+        return;
+      }
+      if (typeof channel !== 'string' || !Array.isArray(args)) return;
+      handlers.onChannel(channel, args);
+    });
+    await page.exposeBinding('__softphoneShellWindow', (source) => {
+      if (fromApp(source.frame)) void win.checkBounds();
+    });
+    await page.exposeBinding('__softphoneShellDevtools', (source) => {
+      if (fromApp(source.frame)) handlers.onDevToolsKey();
+    });
+    await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
+    win.wire();
+    win.xid = await findXWindow(context);
+    this.window = win;
+    return win;
+  }
+
+  async showQuestion({ title, message, buttons }: QuestionOptions): Promise<number> {
+    const answer = await zenityQuestion(title, message, buttons[0], buttons[1], this.window?.xid ?? undefined, this.window?.questions.signal);
+    if (answer.missing) {
+      // With no question box on the machine the user could never close the window: let it go.
+      this.options.log('no question box available (zenity missing); closing without asking');
+      return 0;
+    }
+    return answer.code === 0 ? 0 : 1;
+  }
+
+  registerShortcut(accelerator: string, handler: () => void): Promise<boolean> {
+    return grabGlobalShortcut(accelerator, handler);
+  }
+
+  notify(title: string, body: string): void {
+    void runTool('notify-send', [title, body]);
+  }
+
+  async shutdown(): Promise<void> {
+    const context = this.context;
+    this.context = null;
+    await this.window?.destroy();
+    await context?.close().catch(() => {});
+  }
+}

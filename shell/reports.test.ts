@@ -1,0 +1,57 @@
+import * as Sentry from '@sentry/node';
+import { afterEach, describe, expect, it } from 'vitest';
+import { keepBreadcrumb, ramTag, rewriteFrame, setupErrorReports } from './reports.js';
+
+describe('report helpers', () => {
+  it.each([
+    [16000000, '16GB'], [8 * 1024 * 1024, '8GB'], [999999, '0GB'], [32768000, '32GB'],
+  ])('%i kB is tagged %s', (kb, tag) => {
+    expect(ramTag(kb)).toBe(tag);
+  });
+
+  it('drops "app.remote" breadcrumbs and rewrites frames to the shell\'s main file', () => {
+    expect(keepBreadcrumb({ message: 'app.remote something' })).toBeNull();
+    expect(keepBreadcrumb({ message: '[UPDATER] error' })).toEqual({ message: '[UPDATER] error' });
+    expect(rewriteFrame({ filename: '/home/u/app/shell/app.ts', abs_path: '/home/u/app/shell/app.ts', lineno: 3 }))
+      .toEqual({ filename: '~/build/main.js', abs_path: '~/build/main.js', lineno: 3 });
+  });
+});
+
+describe('setupErrorReports', () => {
+  afterEach(async () => { await Sentry.close(); });
+
+  it('with an empty address sets nothing up', async () => {
+    const reports = await setupErrorReports({ dsn: '' });
+    expect(reports.enabled).toBe(false);
+    reports.captureException(new Error('x'));
+    expect(Sentry.isInitialized()).toBe(false);
+  });
+
+  it('sends the release, the user, the memory figures, the RAM tag and the shell breadcrumbs', async () => {
+    const envelopes: unknown[] = [];
+    const reports = await setupErrorReports({
+      dsn: 'https://0123456789abcdef0123456789abcdef@reports.invalid/1',
+      memory: { total_memory: 16000000, free_memory: 1000 },
+      transport: () => ({
+        send: async (envelope) => { envelopes.push(envelope); return {}; },
+        flush: async () => true,
+      }),
+    });
+    reports.breadcrumb('[APPLICATION MAIN PROCESS] starting');
+    reports.breadcrumb('app.remote noise');
+    reports.setUser('1234');
+    reports.captureException(new Error('zip failed'));
+    await reports.flush();
+    const event = JSON.stringify(envelopes);
+    const items = (envelopes as [unknown, [{ type: string }, Record<string, unknown>][]][]).flatMap((e) => e[1]);
+    const parsed = items.find(([head]) => head.type === 'event')![1];
+    expect(parsed.release).toBe('v4.62.1__prod');
+    expect(parsed.environment).toBe('prod');
+    expect(parsed.user).toEqual({ id: '1234' });
+    expect(parsed.tags).toMatchObject({ RAM: '16GB' });
+    expect(parsed.extra).toMatchObject({ total_memory: 16000000, free_memory: 1000 });
+    expect(parsed.breadcrumbs).toEqual([expect.objectContaining({ message: '[APPLICATION MAIN PROCESS] starting' })]);
+    expect(event).toContain('~/build/main.js');
+    expect(event).not.toContain(process.cwd());
+  });
+});
