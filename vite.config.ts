@@ -39,6 +39,11 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
       input: { app: 'core/index.tsx' },
+      // Libraries mark their modules "use client" for server renderers; this page has none.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
       output: {
         format: 'es',
         entryFileNames: '[name].js',
