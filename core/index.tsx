@@ -3,6 +3,7 @@ import './index.css';
 import { APP_DOMAIN, IS_DEBUG, IS_DESKTOP } from './constants';
 import { consoleLogger } from './helpers/log';
 import { createApplication, type Application } from './application/createApplication';
+import { runScriptLoadSteps } from './root/startup';
 import type { RunOptions } from './application/types';
 
 declare global {
@@ -13,6 +14,7 @@ declare global {
 
 // Inside the desktop build the console's ordinary output belongs in the shell's log file.
 if (IS_DESKTOP && !IS_DEBUG) console.log = consoleLogger('info');
+runScriptLoadSteps();
 
 const instance = createApplication();
 

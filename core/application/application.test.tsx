@@ -4,14 +4,15 @@ import { act } from 'react';
 import { waitFor } from '@testing-library/react';
 import type { Store } from 'redux';
 
-// The report settings load is the only request of the sign-in service; its callback runs whatever the answer.
-const reportLoads = vi.hoisted(() => ({ count: 0 }));
+// The report settings load is the only request of the sign-in service; its callback runs whatever the
+// answer, with the answer when the service took the token and with nothing when it did not.
+const reportLoads = vi.hoisted((): { count: number; answer?: { status: number } } => ({ count: 0, answer: { status: 200 } }));
 vi.mock('../../reports/actions', () => ({
   loadReportSettings:
-    ({ callback }: { callback?: () => void } = {}) =>
+    ({ callback }: { callback?: (answer?: { status: number }) => void } = {}) =>
     () => {
       reportLoads.count += 1;
-      callback?.();
+      callback?.(reportLoads.answer);
     },
 }));
 
@@ -44,6 +45,7 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   reportLoads.count = 0;
+  reportLoads.answer = { status: 200 };
 });
 afterEach(() => {
   Object.defineProperty(window, 'parent', { value: window, configurable: true });
@@ -125,23 +127,38 @@ describe('sign-in service ("?auth")', () => {
     return source.postMessage;
   };
   const supervisor = { components: ['call_center'], role: 'manager' };
-  const record = JSON.stringify({ token: 'tkn', employee_id: 5 });
+  // The record itself names the components and the role; signing in copies them into the store.
+  const supervisorRecord = { token: 'tkn', employee_id: 5, components: ['call_center'], call_center_role: 'manager' };
+  const record = JSON.stringify(supervisorRecord);
+  const operatorRecord = JSON.stringify({ ...supervisorRecord, call_center_role: 'operator' });
 
-  it('answers "authenticated" to a supervisor with a workplace screen and keeps the record', () => {
+  it('answers "authenticated" to a supervisor once the service took the token, keeping the record for this run only', () => {
     const store = storeFor(supervisor);
     const reply = send(store, record);
     expect(reply).toHaveBeenCalledTimes(1);
     expect(reply).toHaveBeenCalledWith('authenticated', ALLOWED);
-    expect(localStorage.getItem('auth_data')).toBe(record);
+    expect(localStorage.getItem('auth_data')).toBeNull();
+    expect(JSON.parse(sessionStorage.getItem('auth_data') ?? 'null')).toEqual(supervisorRecord);
     expect((store.getState() as { softphone: { authData: { token?: string } } }).softphone.authData.token).toBe('tkn');
     expect(reportLoads.count).toBe(1);
+  });
+
+  it('answers "error" to a token the service refuses and signs out again', () => {
+    reportLoads.answer = undefined;
+    const store = storeFor(supervisor);
+    const reply = send(store, record);
+    expect(reply.mock.calls).toEqual([['error', ALLOWED]]);
+    const state = store.getState() as { softphone: { authData: object }; authorization: { isAuthorized: boolean } };
+    expect(state.authorization.isAuthorized).toBe(false);
+    expect(sessionStorage.getItem('auth_data')).toBeNull();
+    expect(localStorage.getItem('auth_data')).toBeNull();
   });
 
   it.each([
     ['a record without a token', JSON.stringify({ employee_id: 5 }), supervisor, 0],
     ['a text that is not JSON', '{token', supervisor, 0],
     ['the JSON null', 'null', supervisor, 0],
-    ['an employee without a workplace screen', record, { components: ['call_center'], role: 'operator' }, 1],
+    ['an employee without a workplace screen', operatorRecord, supervisor, 1],
   ])('answers "error" to %s and keeps nothing', (_name, data, authorization, loads) => {
     const reply = send(storeFor(authorization), data);
     expect(reply).toHaveBeenCalledTimes(1);

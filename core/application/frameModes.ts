@@ -2,11 +2,11 @@
 import type { Store } from 'redux';
 import { setAuthData, type AuthData } from '../../engine/actions';
 import { selectToken } from '../../engine/state/selectors';
+import { logoutLocal } from '../../engine/requests';
 import { loadReportSettings } from '../../reports/actions';
 import { buildWorkplaceNavigation } from '../../workplace/navigation';
 
 export const VIEW_CLASS = 'vrek-view';
-export const AUTH_DATA_KEY = 'auth_data';
 
 const hasParent = (): boolean => window.parent !== window;
 
@@ -49,30 +49,34 @@ function parseRecord(text: string): AuthData {
   }
 }
 
-/** The sign-in service: a parent page at an allowed origin hands in a sign-in record as JSON text. */
+/**
+ * The sign-in service: a parent page at an allowed origin hands in a sign-in record as JSON text.
+ * "authenticated" is answered only once the service has accepted the token (the report settings loaded
+ * with it); a token it refuses signs out again and is answered "error". The received record lasts for
+ * this run only (session storage), it is never remembered across starts.
+ */
 export function createAuthMessageListener(store: Store, origins: string[]) {
   return (event: MessageEvent): void => {
     if (!origins.includes(event.origin) || typeof event.data !== 'string') return;
-    const text = event.data;
     const reply = (answer: 'authenticated' | 'error') => {
       const target = hasParent() ? window.parent : (event.source as Window | null);
       target?.postMessage(answer, event.origin);
     };
-    store.dispatch(setAuthData(parseRecord(text), false) as never);
+    store.dispatch(setAuthData(parseRecord(event.data), false) as never);
     if (!selectToken(store.getState())) {
       reply('error');
       return;
     }
     store.dispatch(
       loadReportSettings({
-        callback: () => {
-          const route = buildWorkplaceNavigation().routes.find((r) => r.key === 'workplace');
-          if (route?.redirectTo?.startsWith('/workplace')) {
-            localStorage.setItem(AUTH_DATA_KEY, text);
-            reply('authenticated');
-          } else {
+        callback: (answer) => {
+          if (!answer) {
+            store.dispatch(logoutLocal() as never);
             reply('error');
+            return;
           }
+          const route = buildWorkplaceNavigation().routes.find((r) => r.key === 'workplace');
+          reply(route?.redirectTo?.startsWith('/workplace') ? 'authenticated' : 'error');
         },
       }) as never,
     );

@@ -1,29 +1,127 @@
-// The root component: what `run` draws inside the store's provider.
-import { lazy, Suspense, useRef, useSyncExternalStore } from 'react';
+// The root component: restores the sign-in, supplies the texts of the employee's language and keeps the routes.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { IntlProvider } from 'react-intl';
+import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-router-dom';
+import { APP_LANGUAGE, LOGIN_PATH } from '../constants';
 import { history } from '../helpers/history';
-import { LOGIN_PATH } from '../constants';
+import { getIpc } from '../helpers/ipc';
+import { setAppSimpleMode, setStartApp, setStartMinimize, setVersion } from '../app/actions';
+import { restoreAuthData } from '../authorization/actions';
+import LoginFormContainer from '../authorization/LoginFormContainer';
 import type { RunCallbackArgs } from '../application/types';
+import { AuthRoute } from './AuthRoute';
+import { ErrorBoundary } from './ErrorBoundary';
+import { IntlHolder } from './IntlHolder';
+import { fillDictionary, intlLocale, loadTextTable, setDateLocale, withKitTexts, type TextTable } from './locale';
 
 const WorkplaceRoot = lazy(() => import('../../workplace/WorkplaceRoot'));
 const AppContainer = lazy(() => import('../../workspace/AppContainer'));
 
-const subscribe = (listener: () => void) => history.listen(listener);
-const pathname = () => history.location.pathname;
+interface RootView {
+  authorization: { wasAttemptedToRestoreAuthData: boolean; language: string };
+  setDictonary: (dictionary: Record<string, string>) => void;
+}
 
 export interface AppProps {
   callback?: (args: RunCallbackArgs) => void;
+  /** The loader of a language's table; the lazily loaded tables by default. */
+  loadTexts?: (language: string) => Promise<TextTable>;
 }
 
-export function App({ callback }: AppProps) {
+// While a table is still on its way the formatter shows the keys; that is expected, not an error.
+const onIntlError = (error: { code?: string }) => {
+  if (error.code !== 'MISSING_TRANSLATION') console.error(error);
+};
+
+function shellListeners(dispatch: (action: unknown) => unknown): Array<() => void> {
+  const ipc = getIpc();
+  if (!ipc) return [];
+  const payload = (value: unknown): Record<string, unknown> =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const stops = [
+    ipc.on('maximizechange', (data) => dispatch(setAppSimpleMode(Boolean(payload(data).appSimpleMode)))),
+    ipc.on('checkautolauncher', (data) => dispatch(setStartApp(Boolean(payload(data).isStartApp)))),
+    ipc.on('checkstartminimize', (data) => dispatch(setStartMinimize(Boolean(payload(data).isStartMinimize)))),
+    ipc.on('version', (version) => dispatch(setVersion(String(version)))),
+  ];
+  ipc.send('app_ready');
+  return stops;
+}
+
+export function App({ callback, loadTexts = loadTextTable }: AppProps) {
+  const dispatch = useDispatch() as unknown as (action: unknown) => unknown;
+  const store = useStore<RootView>();
+  const wasAttempted = useSelector((state: RootView) => state.authorization.wasAttemptedToRestoreAuthData);
+  const language = useSelector((state: RootView) => state.authorization.language);
+  const setDictonary = useSelector((state: RootView) => state.setDictonary);
+  const [messages, setMessages] = useState<TextTable>({});
+  const [shownLanguage, setShownLanguage] = useState(APP_LANGUAGE);
+
   const called = useRef(false);
   if (!called.current) {
     called.current = true;
     callback?.({ history, application: App });
   }
-  const path = useSyncExternalStore(subscribe, pathname);
-  let screen = null;
-  if (path.startsWith(LOGIN_PATH)) screen = <div className="vrek-view vrek-login" />;
-  else if (path.startsWith('/workplace')) screen = <WorkplaceRoot />;
-  else screen = <AppContainer />;
-  return <Suspense fallback={<div className="vrek-loading">...</div>}>{screen}</Suspense>;
+
+  const updateLocale = useCallback(
+    (wanted: string) => {
+      setDateLocale(wanted);
+      loadTexts(wanted).then(
+        (table) => {
+          // A table that arrives after the language moved on is dropped: the current language's texts win.
+          if (store.getState().authorization.language !== wanted) return;
+          setDictonary(fillDictionary(table));
+          setMessages(withKitTexts(wanted, table));
+          setShownLanguage(wanted);
+          getIpc()?.send('set_language', wanted);
+        },
+        (error: unknown) => console.error(error),
+      );
+    },
+    [loadTexts, setDictonary, store],
+  );
+
+  useLayoutEffect(() => {
+    if (!store.getState().authorization.wasAttemptedToRestoreAuthData) dispatch(restoreAuthData());
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    const stops = shellListeners(dispatch);
+    updateLocale(APP_LANGUAGE);
+    return () => stops.forEach((stop) => stop());
+    // Once, when mounted; later languages come through the effect below.
+  }, []);
+
+  // Starts from the table the mount loads, so a language already set by then is loaded as well.
+  const lastLanguage = useRef(APP_LANGUAGE);
+  useEffect(() => {
+    if (lastLanguage.current === language) return;
+    lastLanguage.current = language;
+    updateLocale(language);
+  }, [language, updateLocale]);
+
+  if (!wasAttempted) return null;
+
+  return (
+    <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
+      <IntlHolder>
+        <HistoryRouter history={history}>
+          <ErrorBoundary>
+            <Suspense fallback={<div className="vrek-loading">...</div>}>
+              <Routes>
+                <Route path={`${LOGIN_PATH}/*`} element={<AuthRoute login>{screen(LoginFormContainer)}</AuthRoute>} />
+                <Route path="/workplace/*" element={<AuthRoute>{screen(WorkplaceRoot)}</AuthRoute>} />
+                <Route path="*" element={<AuthRoute>{screen(AppContainer)}</AuthRoute>} />
+              </Routes>
+            </Suspense>
+          </ErrorBoundary>
+        </HistoryRouter>
+      </IntlHolder>
+    </IntlProvider>
+  );
+}
+
+function screen(Screen: ComponentType) {
+  return <Screen />;
 }

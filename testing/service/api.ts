@@ -203,6 +203,8 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     });
     return ok(change);
   }],
+  ['GET', /^\/phone_book\/groups$/, (ctx) => ok(structuredClone(ctx.data.phoneBookGroups))],
+  ['GET', /^\/reports\/settings$/, (ctx, _req, login) => ok(structuredClone(ctx.data.reportSettings[login] ?? []))],
   ['POST', /^\/change_sip_number_capacity_before_call$/, (ctx, _req, login) => {
     const settings = ctx.data.settings[login];
     return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });

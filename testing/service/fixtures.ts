@@ -215,6 +215,16 @@ function status(id: number, mnemonic: string, name: string, color: string, icon:
   };
 }
 
+/** A saved report of the supervisor workplace. */
+export interface ReportSettings {
+  id: number;
+  name: string;
+  priority: number;
+  interface_entity: string;
+  columns: string[];
+  params: Record<string, unknown>;
+}
+
 export interface ServiceData {
   /** Per login. */
   settings: Record<string, SoftphoneSettings>;
@@ -230,6 +240,10 @@ export interface ServiceData {
   names: Record<string, string>;
   calls: CallHistoryRecord[];
   numberCapacity: NumberCapacity[];
+  /** The company's address-book groups. */
+  phoneBookGroups: { id: number; name: string }[];
+  /** Per login: the saved reports. */
+  reportSettings: Record<string, ReportSettings[]>;
   /** Login whose existing web session a GET of the sign-in path returns; null: no session. */
   webSession: string | null;
 }
@@ -303,6 +317,18 @@ export function createServiceData(sip: SipTarget): ServiceData {
       { id: 2, numb: '78127654321', comment: 'Saint Petersburg office' },
       { id: 3, numb: '78005553535', comment: 'Toll-free' },
     ],
+    phoneBookGroups: [
+      { id: 21, name: 'Clients' },
+      { id: 22, name: 'Partners' },
+      { id: 23, name: 'Suppliers' },
+    ],
+    reportSettings: {
+      [operator.login]: [],
+      [supervisor.login]: [
+        { id: 301, name: 'Sales efficiency', priority: 1, interface_entity: 'efficiency', columns: ['employee', 'calls', 'talk_time'], params: { group_ids: [11] } },
+        { id: 302, name: 'Missed calls this week', priority: 2, interface_entity: 'lost_calls', columns: ['number', 'start_time'], params: { period: 'week' } },
+      ],
+    },
     webSession: null,
   };
 }

@@ -130,6 +130,7 @@ describe('data paths', () => {
     '/sup/api/v1/settings', '/sup/api/v1/talk_options', '/sup/api/v1/permissions/me', '/sup/api/v1/users',
     '/sup/api/v1/users/me', '/sup/api/v1/statuses', '/sup/api/v1/groups', '/sup/api/v1/users_in_groups',
     '/sup/api/v1/finish_reasons', '/sup/api/v1/numa/79161234567', '/sup/api/v1/users/me/calls', '/sup/api/v1/number_capacity',
+    '/sup/api/v1/reports/settings', '/sup/api/v1/phone_book/groups',
   ])('%s wants a valid Bearer token', async (p) => {
     for (const token of [undefined, 'forged']) {
       const res = await call('GET', p, { token });
@@ -167,6 +168,13 @@ describe('data paths', () => {
     expect(byNumber.map((c: any) => c.call_session_id).sort()).toEqual([5001, 5005]);
     const searched = (await call('GET', '/sup/api/v1/users/me/calls?search=horns', { token })).body.data;
     expect(searched.map((c: any) => c.call_session_id)).toEqual([5002]);
+  });
+
+  it('gives each employee their own saved reports', async () => {
+    const supervisor = (await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('supervisor') })).body;
+    expect(supervisor.total).toBe(2);
+    expect(supervisor.data[0]).toEqual(expect.objectContaining({ id: 301, name: expect.any(String), interface_entity: expect.any(String), columns: expect.any(Array) }));
+    expect((await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('operator') })).body.data).toEqual([]);
   });
 
   it('saves settings and a status, and refuses unknown paths and methods', async () => {

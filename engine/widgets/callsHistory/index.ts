@@ -1,0 +1,2 @@
+export { CallsHistoryList, historyDateText, callBackNumber, directionKind } from './CallsHistoryList';
+export type { CallsHistoryListProps, HistoryRow, HistoryQuery } from './CallsHistoryList';

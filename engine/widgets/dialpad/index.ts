@@ -1,0 +1,1 @@
+export { DialpadButtons, PhoneNumberField, DialpadClearButton, isDialKeyDisabled, type PhoneNumberFieldProps, type DialpadClearButtonProps } from './Dialpad';

@@ -1,0 +1,1 @@
+export { AnchoredPopover, placePanel, type AnchoredPopoverProps, type PopoverPlacement } from './AnchoredPopover';

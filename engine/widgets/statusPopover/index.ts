@@ -1,0 +1,2 @@
+export { StatusPopover, StatusControlSettings, isOfferedInMenu, isOfferedInSettings } from './StatusPopover';
+export type { StatusPopoverProps, StatusControlSettingsProps } from './StatusPopover';
