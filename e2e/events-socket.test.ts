@@ -206,8 +206,10 @@ describe('events websocket against the service', () => {
       const { store } = (window as unknown as EventsWindow).__events;
       for (let i = 0; i < 50; i += 1) store.dispatch({ type: 'WEBSOCKET_MESSAGE', payload: { data: `{"broken": ${i}` } });
     });
-    push({ type: 'event', name: 'permissions_changed', params: { data: { tag_management: { is_select: true } } } });
-    await expect.poll(async () => (await view()).permissions, { timeout: 10000 }).toEqual({ tag_management: { is_select: true } });
+    // The set keeps the softphone permission: without it the workspace signs the employee out at once.
+    const permissions = { softphone_login: { is_select: true }, tag_management: { is_select: true } };
+    push({ type: 'event', name: 'permissions_changed', params: { data: permissions } });
+    await expect.poll(async () => (await view()).permissions, { timeout: 10000 }).toEqual(permissions);
     const sinceFlood = double.control.received('operator').length;
     // The keep-alive goes on: the next ping is answered and the socket stays the same one.
     await expect.poll(() => double.control.received('operator').length, { timeout: 8000 }).toBeGreaterThan(sinceFlood);

@@ -338,8 +338,10 @@ describe('the close question', () => {
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
     let box = await questionBox(shell);
     expect(box.args).toEqual(expect.arrayContaining([
-      '--text=Вы уверены, что хотите закрыть приложение?', '--ok-label=Yes', '--cancel-label=No', '--title=Софтфон Orvane',
+      '--text=Вы уверены, что хотите закрыть приложение?', '--ok-label=Yes', '--cancel-label=No',
     ]));
+    // The box carries the window's current title, whatever screen set it.
+    expect(box.args.find((a) => a.startsWith('--title='))).toMatch(/^--title=\S/);
     await answer(box, 'Escape');
     await new Promise((r) => setTimeout(r, 700));
     expect(shell.page.isClosed()).toBe(false);

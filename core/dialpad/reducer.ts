@@ -1,5 +1,6 @@
 // The `dialpad` slice: the panel per line and the prompter state.
 import type { UnknownAction } from 'redux';
+import * as types from './actionTypes';
 
 export type DialpadMode = 'keyboard' | 'notification' | 'call_info' | 'transfer';
 
@@ -16,12 +17,28 @@ export interface DialpadState {
   prompterSipLine: string | null;
 }
 
-const initialDialpadState = (): DialpadState => ({
+export const createInitialDialpadState = (): DialpadState => ({
   dialpadMode: { '1': 'keyboard', '2': 'keyboard', '3': 'keyboard', '4': 'keyboard', '5': 'keyboard' },
   pendingPromptCall: null,
   prompterSipLine: null,
 });
 
-export function dialpadReducer(state: DialpadState | undefined, _action: UnknownAction): DialpadState {
-  return state ?? initialDialpadState();
+export function dialpadReducer(state: DialpadState | undefined, action: UnknownAction): DialpadState {
+  const current = state ?? createInitialDialpadState();
+  switch (action.type) {
+    case types.SET_DIALPAD_MODE:
+      return action.dialpadMode && typeof action.dialpadMode === 'object'
+        ? { ...current, dialpadMode: { ...(action.dialpadMode as Record<string, DialpadMode>) } }
+        : current;
+    case types.ADD_PENDING_CALL_TO_PROMPT:
+      return { ...current, pendingPromptCall: (action.call ?? null) as PendingPromptCall | null };
+    case types.DELETE_PENDING_CALL_TO_PROMPT:
+      return current.pendingPromptCall === null ? current : { ...current, pendingPromptCall: null };
+    case types.SET_PROMPTER_SIP_LINE: {
+      const line = action.prompterSipLine;
+      return { ...current, prompterSipLine: typeof line === 'string' || typeof line === 'number' ? String(line) : null };
+    }
+    default:
+      return current;
+  }
 }

@@ -46,6 +46,7 @@ vi.mock('../../workplace/autoCall/reducer', () => ({
 const { configureStore, PRELOADED_STATE_GLOBAL, STORE_GLOBAL } = await import('./configureStore');
 const { buildRequestUrls } = await import('./requestUrls');
 const { history } = await import('../helpers/history');
+const { isEventMiddlewareActive } = await import('./routeGuards');
 
 beforeEach(() => {
   probe.seen.length = 0;
@@ -142,11 +143,13 @@ describe('route guards', () => {
     history.replace(route);
     const store = configureStore({ query });
     store.dispatch({ type: 'A' });
-    expect(probe.seen.includes('event:A')).toBe(event);
+    // The event middleware sees every action and applies the route rule itself (closing notices must
+    // work on every route), so here the rule is checked as it reads at dispatch time.
+    expect(isEventMiddlewareActive(query)).toBe(event);
     expect(probe.seen.includes('monitoring:A')).toBe(monitoring);
     // Untouched by the guards: every other middleware and the reducers always see the action.
-    expect(probe.seen.filter((s) => !s.startsWith('event') && !s.startsWith('monitoring'))).toEqual([
-      'engine:A', 'ajax:A', 'auth:A', 'errorReport:A',
+    expect(probe.seen.filter((s) => !s.startsWith('monitoring'))).toEqual([
+      'engine:A', 'ajax:A', 'auth:A', 'event:A', 'errorReport:A',
     ]);
     expect(probe.reducerSeen).toEqual(['A']);
   });
@@ -156,9 +159,11 @@ describe('route guards', () => {
     const store = configureStore({});
     history.push('/workplace/monitoring');
     store.dispatch({ type: 'B' });
+    expect(isEventMiddlewareActive('')).toBe(false);
     history.push('/feedback');
     store.dispatch({ type: 'C' });
-    expect(probe.seen.filter((s) => s.startsWith('event') || s.startsWith('monitoring'))).toEqual(['monitoring:B', 'event:C']);
+    expect(isEventMiddlewareActive('')).toBe(true);
+    expect(probe.seen.filter((s) => s.startsWith('monitoring'))).toEqual(['monitoring:B']);
   });
 });
 

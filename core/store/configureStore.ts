@@ -24,7 +24,7 @@ import { monitoringMiddleware } from '../../workplace/onlineMonitoring/monitorin
 import { autoCallReducer } from '../../workplace/autoCall/reducer';
 import { reportsReducer } from '../../reports/reducer';
 import { buildRequestUrls } from './requestUrls';
-import { guardMiddleware, isEventMiddlewareActive, isMonitoringMiddlewareActive } from './routeGuards';
+import { guardMiddleware, isMonitoringMiddlewareActive } from './routeGuards';
 
 export type FeatureToggler = (feature: string) => boolean;
 export type SetDictonary = (dictionary: Record<string, string>) => void;
@@ -104,7 +104,7 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
     }),
     ajaxMiddleware,
     authPersistenceMiddleware,
-    guardMiddleware(eventMiddleware(query), () => isEventMiddlewareActive(query)),
+    eventMiddleware(query),
     guardMiddleware(monitoringMiddleware, () => isMonitoringMiddlewareActive()),
     errorReportMiddleware,
   ];

@@ -1,0 +1,103 @@
+// Error reports of the page: set up once when the store is built, and only when the address is set.
+import * as Sentry from '@sentry/browser';
+import type { StackFrame } from '@sentry/browser';
+import { BASE_URL, ERROR_REPORT_DSN, ERROR_REPORT_ENVIRONMENT, ERROR_REPORT_RELEASE } from '../constants';
+import { CONSOLE_PREFIX, RENDERER_PREFIX, SIP_WS_PREFIX, WS_PREFIX } from '../helpers/log';
+import { getIpc } from '../helpers/ipc';
+import { scrub, secretValues, stateView, userContext } from './reportView';
+
+export const NOT_AUTHORIZED = 'Not authorized';
+export const MAX_VALUE_LENGTH = 1000;
+
+const LOG_PREFIXES = [RENDERER_PREFIX, WS_PREFIX, SIP_WS_PREFIX, CONSOLE_PREFIX];
+
+type StateReader = () => Record<string, unknown>;
+
+const run: { enabled: boolean; readState: StateReader } = { enabled: false, readState: () => ({}) };
+
+export const errorReportsEnabled = (): boolean => run.enabled;
+
+/** Lets the reports read the store at the moment they are sent. */
+export function watchState(readState: StateReader): void {
+  run.readState = readState;
+}
+
+/** Frames are reported under the program's own address, never the machine's paths. */
+export function rewriteFrame(frame: StackFrame): StackFrame {
+  if (!frame.filename) return frame;
+  const name = `${BASE_URL}/build/${frame.filename.split('/').pop() ?? ''}`;
+  return { ...frame, abs_path: name, filename: name };
+}
+
+/** "RAM" tag: total kilobytes divided by a decimal million. */
+export const ramTag = (totalKb: number): string => `${Math.floor(totalKb / 1000000)}GB`;
+
+const currentSecrets = (): string[] => {
+  try {
+    return secretValues(run.readState());
+  } catch {
+    return [];
+  }
+};
+
+/** Only the log channels' lines are breadcrumbs, masked of credentials. */
+export function keepBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb | null {
+  if (typeof crumb.message !== 'string' || !LOG_PREFIXES.some((prefix) => crumb.message!.startsWith(prefix))) return null;
+  return scrub(crumb, currentSecrets());
+}
+
+/** The state view and the user context go on every report; the whole report is then scrubbed once more. */
+export function prepareEvent<E extends Sentry.ErrorEvent>(event: E): E {
+  let state: Record<string, unknown> = {};
+  try {
+    state = run.readState();
+  } catch {
+    // A report must go out even when the state cannot be read.
+  }
+  const prepared: E = {
+    ...event,
+    extra: { ...event.extra, state: stateView(state) },
+    contexts: { ...event.contexts, userContext: userContext(state) },
+  };
+  return scrub(prepared, secretValues(state));
+}
+
+export function applyMemoryFigures(figures: unknown): void {
+  const { total_memory: total, free_memory: free } = (figures ?? {}) as { total_memory?: unknown; free_memory?: unknown };
+  if (typeof total !== 'number' || !Number.isFinite(total)) return;
+  Sentry.setExtras({ total_memory: total, free_memory: typeof free === 'number' ? free : null });
+  Sentry.setTag('RAM', ramTag(total));
+}
+
+export interface ReportSetupOptions {
+  dsn?: string;
+  transport?: Sentry.BrowserOptions['transport'];
+}
+
+/** Sets the reports up once for the run; an empty address sets up nothing and sends nothing. */
+export function setupErrorReports({ dsn = ERROR_REPORT_DSN, transport }: ReportSetupOptions = {}): boolean {
+  if (run.enabled || !dsn) return run.enabled;
+  Sentry.init({
+    dsn,
+    release: `${ERROR_REPORT_RELEASE}__${ERROR_REPORT_ENVIRONMENT}`,
+    environment: ERROR_REPORT_ENVIRONMENT,
+    attachStacktrace: true,
+    maxValueLength: MAX_VALUE_LENGTH,
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => integration.name !== 'Breadcrumbs' && integration.name !== 'RewriteFrames'),
+      Sentry.breadcrumbsIntegration({ dom: false, fetch: false, xhr: false, history: false, sentry: false }),
+      Sentry.rewriteFramesIntegration({ iteratee: rewriteFrame }),
+    ],
+    beforeBreadcrumb: keepBreadcrumb,
+    beforeSend: (event) => prepareEvent(event),
+    ...(transport ? { transport } : {}),
+  });
+  Sentry.setUser({ id: NOT_AUTHORIZED });
+  run.enabled = true;
+  const ipc = getIpc();
+  if (ipc) {
+    ipc.on('getSystemInfoResult', (figures: unknown) => applyMemoryFigures(figures));
+    ipc.send('getSystemInfo');
+  }
+  return true;
+}

@@ -1,0 +1,101 @@
+// The frame's share of the service's server events ("HANDLE_EVENT"); the engine reads the rest.
+import { captureMessage } from '@sentry/browser';
+import type { MiddlewareAPI } from 'redux';
+import * as engineTypes from '../../engine/actionTypes';
+import { scheduleHistoryReload, setDebugMode } from '../appContainer/actions';
+import { setDialpadMode } from '../dialpad/actions';
+import { showStatusDisabledModal, showStatusRemovedModal, type StatusRecord } from '../notices/systemNotices';
+import { onVersionAnnounced } from '../updates/updateChecks';
+import { selectEmployeeId, setSettings, softphoneLogout } from './engineSeams';
+import { putMark, refreshNotProcessedCalls } from './workspaceSeams';
+
+interface EventView {
+  softphone?: {
+    settings?: Record<string, unknown>;
+    statusesMap?: Record<string, StatusRecord>;
+    user?: { status_id?: unknown };
+  };
+  numberCapacitySelector?: { numberCapacity?: { id?: unknown; comment?: unknown }[] };
+  callsHistory?: { checkedMarks?: unknown[] };
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+const same = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a) === String(b);
+
+function handleNumberCapacityChanged(store: MiddlewareAPI, params: Record<string, unknown>): void {
+  if (params.action !== 'update' || !Array.isArray(params.data)) return;
+  for (const entry of params.data as { employee_id?: unknown; data?: Record<string, unknown> }[]) {
+    const state = store.getState() as EventView;
+    if (!entry || !same(entry.employee_id, selectEmployeeId(state as never))) continue;
+    const changes = entry.data && typeof entry.data === 'object' ? entry.data : {};
+    const settings = state.softphone?.settings ?? {};
+    const list = state.numberCapacitySelector?.numberCapacity ?? [];
+    const index = list.findIndex((item) => same(item?.id, settings.number_capacity_id));
+    if (index >= 0) {
+      // A new list with a new entry: the stored one is never changed in place.
+      const next = list.map((item, i) => (i === index ? { ...item, comment: changes.number_capacity_comment } : item));
+      store.dispatch({ type: engineTypes.SET_NUMBER_CAPACITY, numberCapacity: next });
+    }
+    store.dispatch(setSettings({ ...settings, ...changes }) as never);
+  }
+}
+
+function handleStatusReplaced(store: MiddlewareAPI, params: Record<string, unknown>): void {
+  const softphone = (store.getState() as EventView).softphone ?? {};
+  const watched = [softphone.user?.status_id, softphone.settings?.on_login_status_id, softphone.settings?.on_logout_status_id];
+  const isWatched = (id: unknown) => present(id) && watched.some((w) => same(w, id));
+  const statuses = softphone.statusesMap ?? {};
+  const status = (id: unknown): StatusRecord => statuses[String(id)] ?? { name: typeof id === 'string' || typeof id === 'number' ? String(id) : '' };
+  const replacement = status(params.replacement_status_id);
+  if (isWatched(params.removed_status_id)) showStatusRemovedModal(status(params.removed_status_id), replacement);
+  if (isWatched(params.disabled_status_id)) showStatusDisabledModal(status(params.disabled_status_id), replacement);
+}
+
+export function handleServerEvent(store: MiddlewareAPI, data: unknown): void {
+  if (!data || typeof data !== 'object') return;
+  const { name } = data as { name?: unknown };
+  const rawParams = (data as { params?: unknown }).params;
+  const params = (rawParams && typeof rawParams === 'object' ? rawParams : {}) as Record<string, unknown>;
+  const state = store.getState() as EventView;
+  switch (name) {
+    case 'debug_mode_changed':
+      switch (params.mode) {
+        case 'force_event':
+          captureMessage('Force event', 'info');
+          break;
+        case 'kill':
+          window.close();
+          break;
+        case 'logout':
+          store.dispatch(softphoneLogout() as never);
+          break;
+        default:
+          if (typeof params.mode === 'string') store.dispatch(setDebugMode(params.mode));
+      }
+      break;
+    case 'out_call':
+      if (state.softphone?.settings?.is_use_widget_for_calls === false) store.dispatch(setDialpadMode('notification') as never);
+      break;
+    case 'call_session_finished':
+      for (const markId of state.callsHistory?.checkedMarks ?? []) {
+        store.dispatch(putMark(params.call_session_id as number, markId as number) as never);
+      }
+      store.dispatch(scheduleHistoryReload() as never);
+      break;
+    case 'application_version_changed':
+      onVersionAnnounced(store, params.application_version);
+      break;
+    case 'number_capacity_changed':
+      handleNumberCapacityChanged(store, params);
+      break;
+    case 'lost_call_session':
+    case 'in_call_session':
+    case 'out_call_session':
+      store.dispatch(refreshNotProcessedCalls(params.contact_phone_number, name) as never);
+      break;
+    case 'status_replaced':
+      handleStatusReplaced(store, params);
+      break;
+    default:
+  }
+}
