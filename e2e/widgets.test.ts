@@ -59,9 +59,6 @@ afterAll(async () => {
 
 beforeEach(async (ctx) => {
   double.control.reset();
-  // The double names the selectable flag differently; give its statuses the field the program reads.
-  const statuses = double.control.data.statuses as unknown as { is_selectable?: boolean; is_select_allowed?: boolean }[];
-  double.control.setData('statuses', statuses.map((s) => ({ ...s, is_select_allowed: s.is_select_allowed ?? s.is_selectable === true })) as never);
   page = await context.newPage();
   await page.setViewportSize({ width: 1200, height: 1100 });
   watch = watchPage(page, `widgets-${ctx.task.name}`);

@@ -49,6 +49,8 @@ export interface SoftphoneSettings {
   on_login_status_id: number | null;
   on_logout_status_id: number | null;
   janus_url?: string;
+  /** The registrar as the gateway's SIP plugin reaches it ("sip:host:port"). */
+  janus_sip_proxy?: string;
   [extra: string]: unknown;
 }
 
@@ -73,7 +75,7 @@ export interface EmployeeStatus {
   icon: string;
   priority: number;
   is_removed: boolean;
-  is_selectable: boolean;
+  is_select_allowed: boolean;
   is_out_call_or_transfer_available: boolean;
   in_internal_allowed_call_directions: string[];
   in_external_allowed_call_directions: string[];
@@ -166,6 +168,8 @@ export interface SipTarget {
   domain: string;
   wssUrl: string;
   janusUrl?: string;
+  /** The registrar address the gateway's SIP plugin registers and calls through. */
+  janusProxy?: string;
 }
 
 const ALL: PermissionFlags = { is_select: true, is_insert: true, is_update: true, is_delete: true };
@@ -200,6 +204,7 @@ export function settingsOf(account: DemoAccount, sip: SipTarget): SoftphoneSetti
     on_login_status_id: 1,
     on_logout_status_id: 5,
     ...(sip.janusUrl ? { janus_url: sip.janusUrl } : {}),
+    ...(sip.janusProxy ? { janus_sip_proxy: sip.janusProxy } : {}),
   };
 }
 
@@ -209,7 +214,7 @@ function status(id: number, mnemonic: string, name: string, color: string, icon:
   const dirs = [...(allowIn ? ['in'] : []), ...(allowOut ? ['out'] : [])];
   return {
     id, name, mnemonic, description: name, color, icon, priority: id, is_removed: false,
-    is_selectable: mnemonic !== 'auto_out_call', is_out_call_or_transfer_available: allowOut,
+    is_select_allowed: mnemonic !== 'auto_out_call', is_out_call_or_transfer_available: allowOut,
     in_internal_allowed_call_directions: dirs, in_external_allowed_call_directions: dirs,
     out_internal_allowed_call_directions: allowIn ? BOTH : dirs, out_external_allowed_call_directions: dirs,
   };
