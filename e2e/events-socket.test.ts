@@ -56,7 +56,7 @@ let watch: PageWatch;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert, sip: { domain: 'sip.test', wssUrl: 'wss://127.0.0.1:1' } });
+  double = await startServiceDouble({ cert});
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   const bundle = await build({
     stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'events-socket-page.ts' },

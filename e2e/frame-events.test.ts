@@ -67,7 +67,7 @@ let watch: PageWatch;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert, sip: { domain: 'sip.test', wssUrl: 'wss://127.0.0.1:1' } });
+  double = await startServiceDouble({ cert});
   collector = await startErrorCollector(cert);
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   const bundle = await build({

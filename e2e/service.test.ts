@@ -12,7 +12,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert, sip: { domain: 'sip.test', wssUrl: 'wss://127.0.0.1:1' } });
+  double = await startServiceDouble({ cert});
   browser = await openBrowser({ trustSpki: [cert.spki] });
 });
 

@@ -18,7 +18,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert, sip: { domain: 'sip.test', wssUrl: 'wss://127.0.0.1:1' } });
+  double = await startServiceDouble({ cert});
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
 }, 30000);
 

@@ -38,6 +38,8 @@ async function registerDesktopEntries(): Promise<void> {
 async function startDisplay(): Promise<XDisplay> {
   const x = await startXDisplay();
   process.env.DISPLAY = x.display;
+  // A virtual display has no sound devices either: the window gets a synthetic microphone.
+  process.env.SOFTPHONE_FAKE_MEDIA ??= '1';
   say(`no DISPLAY was set: started a virtual display ${x.display} (Xvfb with openbox); the window is on that display`);
   return x;
 }

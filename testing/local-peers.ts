@@ -18,7 +18,7 @@ export async function startLocalPeers(opts: { withJanus?: boolean } = {}): Promi
   try {
     const double = await startServiceDouble({
       cert,
-      sip: { domain: sip.kamailio.domain, wssUrl: sip.kamailio.wssUrl, janusUrl: sip.janus?.wsUrl },
+      sip: { domain: sip.kamailio.domain, wssUrl: sip.kamailio.wssUrl, janusUrl: sip.janus?.wsUrl, janusProxy: sip.janus?.proxy },
     });
     return {
       serviceHost: double.host,

@@ -42,7 +42,9 @@ export function autoAnswerIfNeeded(store: MiddlewareAPI, notifications?: Notific
     const line = String(n);
     if (selectLineCallNotification(state, line)?.is_need_auto_answer !== true) continue;
     const id = state.sessions.sipLineToId[line];
-    if (id !== undefined && state.softphone.answerable[id] === true) answerLine(store, line);
+    // A line whose call was answered already does not stop the search: the next waiting one is answered.
+    if (id === undefined || state.softphone.answerable[id] !== true) continue;
+    answerLine(store, line);
     return;
   }
 }

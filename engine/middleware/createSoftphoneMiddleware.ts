@@ -249,6 +249,7 @@ export function createSoftphoneMiddleware(options: SoftphoneMiddlewareOptions): 
     isFeatureAvailable: options.isFeatureAvailable ?? (() => false),
   };
   sip.stopSip();
+  sip.installCallRoutines();
   if (typeof Audio !== 'undefined') createToneAudio();
 
   return (store) => (next) => (action) => {

@@ -21,6 +21,7 @@ export {
   toggleMute,
   sendDtmfOnCurrentLine,
   transferTo,
+  setSipLine,
   setNumberValue,
   handleDigitClick,
   deleteDigitBeforeCursor,

@@ -20,6 +20,8 @@ export interface CallControl {
   sendDtmfOnCurrentLine: (tones: string) => Routine;
   /** Dial a number from a list or a card. */
   clickToCall: (number: string) => Routine;
+  /** Make a line current, holding and resuming the calls around the switch. */
+  setSipLine: (line: string) => Routine;
 }
 
 const idle: Routine = () => undefined;
@@ -30,6 +32,7 @@ const NO_CALL_CONTROL: CallControl = {
   toggleMute: () => idle,
   sendDtmfOnCurrentLine: () => idle,
   clickToCall: () => idle,
+  setSipLine: () => idle,
 };
 
 let control: CallControl = NO_CALL_CONTROL;
@@ -70,6 +73,7 @@ export const terminateCurrentSession = (): Routine => (dispatch, getState) => co
 export const toggleHold = (): Routine => (dispatch, getState) => control.toggleHold()(dispatch, getState);
 export const toggleMute = (): Routine => (dispatch, getState) => control.toggleMute()(dispatch, getState);
 export const sendDtmfOnCurrentLine = (tones: string): Routine => (dispatch, getState) => control.sendDtmfOnCurrentLine(tones)(dispatch, getState);
+export const setSipLine = (line: string): Routine => (dispatch, getState) => control.setSipLine(line)(dispatch, getState);
 /** Transfer of the current call: the transfer key followed by the target's number, as tones. */
 export const transferTo = (number: string): Routine => sendDtmfOnCurrentLine(`${TRANSFER_KEY}${number}`);
 

@@ -59,6 +59,8 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
     args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
   }
   if (debugPort) args.push(`--remote-debugging-port=${debugPort}`);
+  // A machine without sound devices (a virtual display, test runs) gets Chromium's synthetic microphone.
+  if (process.env.SOFTPHONE_FAKE_MEDIA === '1') args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return args;
 }
 

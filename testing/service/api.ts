@@ -5,6 +5,7 @@ import {
   DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type ServiceData,
   type SoftphoneSettings,
 } from './fixtures.ts';
+import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
 
 export interface ApiError {
   message: string;
@@ -209,6 +210,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     const settings = ctx.data.settings[login];
     return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });
   }],
+  ...PHONE_BOOK_ROUTES,
 ];
 
 const API = '/sup/api/v1';

@@ -178,18 +178,19 @@ export function permissionsOf(account: DemoAccount): PermissionMap {
   return Object.fromEntries(account.permissionNames.map((name) => [name, { ...ALL }]));
 }
 
-export function settingsOf(account: DemoAccount, sip: SipTarget): SoftphoneSettings {
+/** Without a SIP target the accounts place no calls in the program (no gateway to reach). */
+export function settingsOf(account: DemoAccount, sip?: SipTarget): SoftphoneSettings {
   return {
     ws_url: '/ws/events/{token}',
-    webrtc_urls: [sip.wssUrl],
-    webrtc_url: sip.wssUrl,
-    sip_host: sip.domain,
+    webrtc_urls: sip ? [sip.wssUrl] : [],
+    webrtc_url: sip?.wssUrl ?? '',
+    sip_host: sip?.domain ?? 'sip.test',
     sip_login: account.sipLogin,
     sip_password: account.sipPassword,
     sip_phone: account.sipLogin,
     ice_servers: [],
     sip_channels_count: 2,
-    is_use_widget_for_calls: true,
+    is_use_widget_for_calls: sip !== undefined,
     is_enable_incoming_call_sound: true,
     is_need_hide_numbers: false,
     is_need_auto_change_sip_number_capacity_before_call: false,
@@ -203,8 +204,8 @@ export function settingsOf(account: DemoAccount, sip: SipTarget): SoftphoneSetti
     is_need_auto_set_status: false,
     on_login_status_id: 1,
     on_logout_status_id: 5,
-    ...(sip.janusUrl ? { janus_url: sip.janusUrl } : {}),
-    ...(sip.janusProxy ? { janus_sip_proxy: sip.janusProxy } : {}),
+    ...(sip?.janusUrl ? { janus_url: sip.janusUrl } : {}),
+    ...(sip?.janusProxy ? { janus_sip_proxy: sip.janusProxy } : {}),
   };
 }
 
@@ -264,7 +265,7 @@ function call(id: number, employeeId: number, minutesAgo: number, number: string
   };
 }
 
-export function createServiceData(sip: SipTarget): ServiceData {
+export function createServiceData(sip?: SipTarget): ServiceData {
   const [operator, supervisor] = DEMO_ACCOUNTS as [DemoAccount, DemoAccount];
   const employee = (a: DemoAccount): Employee => ({
     id: a.employeeId, login: a.login, first_name: a.firstName, last_name: a.lastName, short_phone: a.sipLogin,

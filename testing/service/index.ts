@@ -20,7 +20,8 @@ export interface ServiceDoubleOptions {
   port?: number;
   /** Loopback address to listen on; 127.0.0.1 unless given. */
   host?: string;
-  sip: SipTarget;
+  /** The registrar and gateway the accounts' settings point at; none: calls are not placed in the program. */
+  sip?: SipTarget;
 }
 
 export type SocketKind = 'events' | 'monitoring';
