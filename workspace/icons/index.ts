@@ -1,0 +1,3 @@
+export * from './icons';
+export { WorkspaceSearchField } from './WorkspaceSearchField';
+export { ExternalLink, webAddress, type ExternalLinkProps } from './ExternalLink';
