@@ -1,54 +1,61 @@
-// What the frame calls in the engine. Line control (answer, hang up, switch, mute) needs the engine's live
-// call objects; where the engine does not offer a routine for it, the frame acts on the live session it was
-// handed, through the session's own contract (answer, terminate, mute).
+// What the frame uses of the engine, in one place: line control goes through the engine's own call
+// routines, so answering, switching, muting and hanging up act on the engine's live calls with the holds
+// and resumes a line switch brings.
 import type { MiddlewareAPI } from 'redux';
-import * as types from '../../engine/actionTypes';
-import { answerLine as engineAnswerLine } from '../../engine/sip/seams';
 
-export { reconnectIntegrationSocketNow, hasOtherActiveSession } from '../../engine/middleware';
+// The engine's modules are entered through its integration side first: the call layer and the SIP side
+// import each other, and only that way round is each complete before the other uses it.
 export { sendIntegrationMessage, addCallNotification } from '../../engine/integration';
+export { reconnectIntegrationSocketNow, hasOtherActiveSession } from '../../engine/middleware';
+import { callRoutines } from '../../engine/calls';
 export { getUsers, setSettings, softphoneLogout } from '../../engine/requests';
 export { maybeHideNumber, selectEmployeeId } from '../../engine/state/selectors';
 export { formatPhoneNumber } from '../../engine/phone';
 
-/** The live call as the SIP adapter hands it over. */
+/** The live call as the engine hands it over in its call actions. */
 export interface LiveSession {
-  id?: unknown;
+  id?: string | number;
   direction?: unknown;
   remoteUserName?: unknown;
   isMuted?: boolean;
-  mute?: () => void;
-  terminate?: () => void;
 }
 
+interface SessionsView {
+  sessions?: { idToSession?: Record<string, { sipLine?: string }>; sipLineToId?: Record<string, string> };
+}
+
+const run = (store: MiddlewareAPI, routine: (dispatch: never, getState: () => unknown) => void): void => {
+  routine(store.dispatch as never, () => store.getState());
+};
+
+/** Answers the line's waiting call; the engine makes the line current first. */
 export function answerLine(store: MiddlewareAPI, line: string): void {
-  engineAnswerLine(store, line);
+  run(store, callRoutines.answerLine(line));
 }
 
-/** Makes a line current; the engine's own switch holds and resumes the calls around it. */
+/** Makes a line current; the engine holds the established call left behind and resumes the one found there. */
 export function setSipLine(store: MiddlewareAPI, line: string): void {
-  store.dispatch({ type: types.SET_SIP_LINE, currentSipLine: line });
-}
-
-/** Ends one live call; a session without the operation is left alone. */
-export function terminateSession(session: LiveSession | undefined): void {
-  try {
-    session?.terminate?.();
-  } catch {
-    // A call that has already gone cannot be ended twice.
-  }
+  run(store, callRoutines.setSipLine(line));
 }
 
 /**
- * Mutes a call and never unmutes it: a mute already in place is left as it is, so the one muting cannot
- * be turned into an unmute by a state that changed meanwhile.
+ * Hangs up one call: the line that holds it is ended through the engine. A call that is no longer on a
+ * line is gone already, and whatever took its line is left alone.
+ */
+export function terminateSession(store: MiddlewareAPI, session: LiveSession | undefined): void {
+  if (!session || session.id === undefined || session.id === null) return;
+  const id = String(session.id);
+  const sessions = (store.getState() as SessionsView).sessions;
+  const line = sessions?.idToSession?.[id]?.sipLine;
+  if (line === undefined || sessions?.sipLineToId?.[line] !== id) return;
+  run(store, callRoutines.terminateLine(line));
+}
+
+/**
+ * Mutes a call and never unmutes it: the engine's mute is a toggle, so it is used only while the call is
+ * not muted, and a state that changed meanwhile cannot turn the one muting into an unmute.
  */
 export function muteSession(store: MiddlewareAPI, session: LiveSession | undefined): void {
-  if (!session || session.isMuted === true) return;
-  store.dispatch({ type: types.HANDLE_MUTE, id: session.id, isMuted: true });
-  try {
-    session.mute?.();
-  } catch {
-    // The record says muted; the adapter's failure is its own.
-  }
+  if (!session || session.id === undefined || session.id === null || session.isMuted === true) return;
+  run(store, callRoutines.toggleMuteSession(String(session.id)));
 }

@@ -1,5 +1,6 @@
-// The four workspace requests the frame calls. The operator workspace owns them; until its slices bring
-// their own, these carry out the same requests so the frame's reloads and marks work end to end.
+// The workspace requests the frame calls. The phone-book groups come from the workspace's own contacts
+// actions; for the marks and the recent-calls reloads the workspace has no loaders yet, so these carry out
+// the same requests and the frame's reloads and marks work end to end.
 import type { Dispatch, UnknownAction } from 'redux';
 import * as engineTypes from '../../engine/actionTypes';
 import { loadCallHistory } from '../../engine/requests';
@@ -18,8 +19,6 @@ interface WorkspaceView {
 }
 
 const view = (getState: GetState): WorkspaceView => (getState() ?? {});
-
-export const SET_PHONE_BOOK_GROUPS = 'SET_PHONE_BOOK_GROUPS';
 
 /** Puts one mark on a finished call and shows it on the shown call records. */
 export const putMark =
@@ -68,17 +67,4 @@ export const loadRecentCalls =
     dispatch(loadCallHistory({ from, to, ...(numa !== undefined ? { numa } : {}) }) as never);
   };
 
-export const loadPhoneBookGroups = (): Routine<Promise<void>> => async (dispatch) => {
-  try {
-    const response = await httpClient.get(`${BASE_URL}/sup/api/v1/phone_book/groups`);
-    logHttp(response);
-    if (response.status === 200) {
-      dispatch({ type: SET_PHONE_BOOK_GROUPS, phoneBookGroups: (response.data as { data?: unknown } | undefined)?.data ?? [] });
-    } else {
-      console.error('Phone-book groups were not loaded', response.status);
-    }
-  } catch (error) {
-    logHttp(error);
-    console.error('Phone-book groups were not loaded', error);
-  }
-};
+export { loadPhoneBookGroups } from '../../workspace/contacts/actions';

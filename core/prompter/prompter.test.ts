@@ -18,6 +18,7 @@ vi.mock('../events/engineSeams', async (original) => ({
 
 import * as t from '../../engine/actionTypes';
 import { history } from '../helpers/history';
+import { liveCalls } from '../../engine/calls/runtime';
 import { createFrameTestStore, type FrameTestStore } from '../events/testStore';
 
 const ipc = (store: FrameTestStore, data: Record<string, unknown>) =>
@@ -30,7 +31,9 @@ function liveSession(id: string, caller: string) {
   return { id, remoteUserName: caller, direction: 'incoming', isMuted: false, mute: vi.fn(function (this: { isMuted: boolean }) { this.isMuted = true; }), terminate: vi.fn() };
 }
 
+// The call is live in the engine, as the SIP side leaves it before its first action.
 function ring(store: FrameTestStore, session: ReturnType<typeof liveSession>, line: string) {
+  liveCalls.set(session.id, session as never);
   store.dispatch({ type: t.ADD_SESSION, id: session.id, direction: 'incoming', phone: session.remoteUserName, sipLine: line });
   store.dispatch({ type: t.JSSIP_INBOUNDING_CALL_BECOMING_ANSWERABLE, session });
   store.dispatch({ type: t.JSSIP_INBOUNDING_CALL_INCOMING, session });
@@ -56,6 +59,7 @@ beforeEach(() => {
   sent.length = 0;
   seams.addCard.mockClear();
   seams.answer.mockClear();
+  liveCalls.clear();
 });
 afterEach(() => vi.useRealTimers());
 

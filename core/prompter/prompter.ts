@@ -91,8 +91,7 @@ export class PrompterSide {
         if (!line) return;
         this.store.dispatch(setPrompterSipLine(null));
         // Only the prompter call is ended: a customer's call that took its place on the line stays.
-        const onLine = view(this.store).sessions?.sipLineToId?.[line];
-        if (this.session && (onLine === undefined || onLine === this.sessionId)) terminateSession(this.session);
+        if (this.session) terminateSession(this.store, this.session);
         return;
       }
       default:
