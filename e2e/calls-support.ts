@@ -1,14 +1,13 @@
 // Shared pieces of the call browser tests: the engine page (the program's store, signed in against the
 // service double), far-end phones, and what both sides hear.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ServiceDouble } from '../testing/service/index.ts';
 import { FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/build.ts';
 import type { FarEndState, RegisterParams } from '../testing/far-end/common.ts';
 import type { SipPeers } from '../testing/sip/peers.ts';
-import { APP_ORIGIN, ROOT, newContext, serveDir, watchPage } from './harness.ts';
+import { ROOT, newContext, watchPage } from './harness.ts';
+import { buildStorePage, openStorePage, signInStore, type StoreHandles } from './store-page.ts';
 
 export const ENGINE_PAGE_DIR = path.join(ROOT, '.tmp', 'calls-engine-page');
 
@@ -37,21 +36,12 @@ window.__calls = { store, httpClient, setAuthData, authCheck, routines, callRout
 `;
 
 export async function buildEnginePage(): Promise<void> {
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'calls-engine-page.ts' },
-    bundle: true,
-    outfile: path.join(ENGINE_PAGE_DIR, 'app.js'),
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    define: { __TEST_BUILD__: 'false', 'import.meta.env': '{}', 'process.env.NODE_ENV': '"production"' },
-    loader: { '.css': 'empty', '.svg': 'dataurl', '.mp3': 'dataurl', '.wav': 'dataurl', '.png': 'dataurl' },
-    logLevel: 'error',
-    write: false,
+  await buildStorePage({
+    entry: ENTRY,
+    dir: ENGINE_PAGE_DIR,
+    sourcefile: 'calls-engine-page.ts',
+    define: { 'process.env.NODE_ENV': '"production"' },
   });
-  mkdirSync(ENGINE_PAGE_DIR, { recursive: true });
-  writeFileSync(path.join(ENGINE_PAGE_DIR, 'app.js'), bundle.outputFiles[0].text);
-  writeFileSync(path.join(ENGINE_PAGE_DIR, 'index.html'), '<!doctype html><html><body><script type="module" src="/app.js"></script></body></html>');
 }
 
 /** Collects every peer connection a page makes, so a test can read what it receives. */
@@ -144,11 +134,7 @@ export interface EnginePage {
 }
 
 interface CallsWindow {
-  __calls: {
-    store: { getState(): Record<string, Record<string, unknown>>; dispatch(action: unknown): unknown };
-    httpClient: { defaults: { headers: { common: Record<string, string> } } };
-    setAuthData(record: unknown): unknown;
-    authCheck(): unknown;
+  __calls: StoreHandles & {
     routines: Record<string, (...args: unknown[]) => unknown>;
     callRoutines: Record<string, (...args: unknown[]) => unknown>;
     run(routine: unknown): void;
@@ -160,32 +146,12 @@ interface CallsWindow {
 /** The engine page signed in as `login`, its events websocket open; the SIP agent starts as the settings say. */
 /** `inTest` false (a benchmark): no failure screenshots, which need a running test. */
 export async function openEnginePage(browser: Browser, double: ServiceDouble, contexts: BrowserContext[], name: string, inTest = true): Promise<EnginePage> {
-  const login = 'operator';
-  const password = 'operator';
   const context = await newContext(browser);
   contexts.push(context);
-  await serveDir(context, APP_ORIGIN, ENGINE_PAGE_DIR);
-  await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };`);
-  await context.addInitScript(COLLECT_CONNECTIONS);
-  const page = await context.newPage();
-  if (inTest) watchPage(page, name);
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.waitForFunction(() => '__calls' in window);
-  await page.evaluate(
-    async ([base, user, secret]) => {
-      const calls = (window as unknown as CallsWindow).__calls;
-      const res = await fetch(`${base}/sup/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ login: user, password: secret, app_project: 'orvane2', browser_id: 'b1' }),
-      });
-      const record = ((await res.json()) as { data: { token: string } }).data;
-      calls.httpClient.defaults.headers.common.Authorization = `Bearer ${record.token}`;
-      calls.store.dispatch(calls.setAuthData(record));
-      calls.store.dispatch(calls.authCheck());
-    },
-    [double.url, login, password] as const,
-  );
+  const { page } = await openStorePage(context, {
+    dir: ENGINE_PAGE_DIR, global: '__calls', serviceHost: double.host, name, inTest, initScripts: [COLLECT_CONNECTIONS],
+  });
+  await signInStore(page, '__calls', double.url);
   const engine: EnginePage = {
     page,
     view: () =>
@@ -245,14 +211,16 @@ export interface FarEnd {
   until(what: string, ok: (s: FarEndState) => boolean, timeoutMs?: number): Promise<FarEndState>;
 }
 
-/** A far-end phone registered as `user`: the plain SIP page, or the gateway client page. */
-export async function openFarEnd(browser: Browser, peers: SipPeers, contexts: BrowserContext[], user: string, password: string, janus: boolean, inTest = true): Promise<FarEnd> {
+/** A far-end phone registered as `user`: the plain SIP page, or the gateway client page; `name` names its failure screenshot. */
+export async function openFarEnd(
+  browser: Browser, peers: SipPeers, contexts: BrowserContext[], user: string, password: string, janus: boolean, inTest = true, name = `calls-far-${user}`,
+): Promise<FarEnd> {
   const context = await newContext(browser, [FAR_END_ORIGIN]);
   contexts.push(context);
   await serveFarEnd(context);
   await context.addInitScript(COLLECT_CONNECTIONS);
   const page = await context.newPage();
-  if (inTest) watchPage(page, `calls-far-${user}`);
+  if (inTest) watchPage(page, name);
   await page.goto(`${FAR_END_ORIGIN}/${janus ? 'janus.html' : 'index.html'}`);
   await page.waitForFunction(() => typeof window.farEnd === 'object');
   const gateway = peers.janus;

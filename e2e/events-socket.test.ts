@@ -1,13 +1,12 @@
 // The engine's events websocket in real Chromium against the service double: keep-alive loss and
 // reconnection, a server-side drop, the close codes 4404 and 4429, and a flood of malformed frames.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, ROOT, newContext, openBrowser, serveDir, watchPage, type PageWatch } from './harness.ts';
+import { ROOT, newContext, openBrowser, type PageWatch } from './harness.ts';
+import { buildStorePage, openStorePage, signInStore, type StoreHandles } from './store-page.ts';
 
 const PAGE_DIR = path.join(ROOT, '.tmp', 'events-socket-page');
 
@@ -39,11 +38,7 @@ interface SoftphoneView {
 }
 
 interface EventsWindow {
-  __events: {
-    store: { getState(): { softphone: Record<string, unknown> }; dispatch(action: unknown): unknown };
-    httpClient: { defaults: { headers: { common: Record<string, string> } } };
-    setAuthData(record: unknown): unknown;
-    authCheck(): unknown;
+  __events: StoreHandles & {
     history: (Omit<SoftphoneView, 'webrtcInitialized' | 'permissions'> & { at: number })[];
   };
 }
@@ -58,20 +53,7 @@ beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
   double = await startServiceDouble({ cert});
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'events-socket-page.ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    write: false,
-    define: { __TEST_BUILD__: 'false', 'import.meta.env': '{}' },
-    loader: { '.css': 'empty', '.svg': 'dataurl', '.mp3': 'dataurl', '.wav': 'dataurl', '.png': 'dataurl' },
-    logLevel: 'error',
-  });
-  mkdirSync(PAGE_DIR, { recursive: true });
-  writeFileSync(path.join(PAGE_DIR, 'app.js'), bundle.outputFiles[0].text);
-  writeFileSync(path.join(PAGE_DIR, 'index.html'), '<!doctype html><html><body><script type="module" src="/app.js"></script></body></html>');
+  await buildStorePage({ entry: ENTRY, dir: PAGE_DIR, sourcefile: 'events-socket-page.ts' });
 });
 
 afterAll(async () => {
@@ -104,24 +86,8 @@ const upgrades = () => double.control.requests.filter((r) => r.upgrade && r.path
 /** A fresh page signed in as the operator, whose session check has opened the events websocket. */
 async function openSignedIn(name: string): Promise<void> {
   context = await newContext(browser);
-  await serveDir(context, APP_ORIGIN, PAGE_DIR);
-  await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };`);
-  page = await context.newPage();
-  watch = watchPage(page, name);
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.waitForFunction(() => '__events' in window);
-  await page.evaluate(async (base) => {
-    const events = (window as unknown as EventsWindow).__events;
-    const res = await fetch(`${base}/sup/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: 'operator', password: 'operator', app_project: 'orvane2', browser_id: 'b1' }),
-    });
-    const record = ((await res.json()) as { data: { token: string } }).data;
-    events.httpClient.defaults.headers.common.Authorization = `Bearer ${record.token}`;
-    events.store.dispatch(events.setAuthData(record));
-    events.store.dispatch(events.authCheck());
-  }, double.url);
+  ({ page, watch } = await openStorePage(context, { dir: PAGE_DIR, global: '__events', serviceHost: double.host, name }));
+  await signInStore(page, '__events', double.url);
   await double.control.waitForSocket('events', 'operator');
   await expect.poll(async () => (await view()).connected, { timeout: 10000 }).toBe(true);
 }

@@ -2,15 +2,14 @@
 // and its "Retry", update checks and notices over the shell's channels, and error reports to a local
 // collector. The page holds the program's own store; a recording stand-in plays the shell's side of the
 // channels, so what the page sends and what the shell answers can be checked message by message.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startErrorCollector, type ErrorCollector } from '../testing/error-collector/index.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, ROOT, newContext, openBrowser, serveDir, watchPage, type PageWatch } from './harness.ts';
+import { ROOT, newContext, openBrowser, type PageWatch } from './harness.ts';
+import { buildStorePage, openStorePage, signInStore, type StoreHandles } from './store-page.ts';
 
 const PAGE_DIR = path.join(ROOT, '.tmp', 'frame-events-page');
 
@@ -48,12 +47,7 @@ window.softphoneShell = {
 `;
 
 interface FrameWindow {
-  __frame: {
-    store: { getState(): Record<string, Record<string, unknown>>; dispatch(action: unknown): unknown };
-    httpClient: { defaults: { headers: { common: Record<string, string> } } };
-    setAuthData(record: unknown): unknown;
-    authCheck(): unknown;
-  };
+  __frame: StoreHandles;
   __sent: unknown[][];
   __emit(channel: string, ...args: unknown[]): void;
 }
@@ -70,20 +64,13 @@ beforeAll(async () => {
   double = await startServiceDouble({ cert});
   collector = await startErrorCollector(cert);
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
-  const bundle = await build({
-    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts', sourcefile: 'frame-events-page.ts' },
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    write: false,
-    define: { __TEST_BUILD__: 'false', 'import.meta.env': JSON.stringify({ VITE_ERROR_REPORT_DSN: collector.dsn }) },
-    loader: { '.css': 'empty', '.svg': 'dataurl', '.mp3': 'dataurl', '.wav': 'dataurl', '.png': 'dataurl' },
-    logLevel: 'error',
+  await buildStorePage({
+    entry: ENTRY,
+    dir: PAGE_DIR,
+    sourcefile: 'frame-events-page.ts',
+    define: { 'import.meta.env': JSON.stringify({ VITE_ERROR_REPORT_DSN: collector.dsn }) },
+    body: '<div id="root"></div>',
   });
-  mkdirSync(PAGE_DIR, { recursive: true });
-  writeFileSync(path.join(PAGE_DIR, 'app.js'), bundle.outputFiles[0].text);
-  writeFileSync(path.join(PAGE_DIR, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/app.js"></script></body></html>');
 }, 60000);
 
 afterAll(async () => {
@@ -106,25 +93,8 @@ const upgrades = () => double.control.requests.filter((r) => r.upgrade && r.path
 /** A fresh page signed in as the operator on the workspace route, with the events websocket open. */
 async function openSignedIn(name: string): Promise<{ token: string }> {
   context = await newContext(browser);
-  await serveDir(context, APP_ORIGIN, PAGE_DIR);
-  await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };${SHELL_STAND_IN}`);
-  page = await context.newPage();
-  watch = watchPage(page, name);
-  await page.goto(`${APP_ORIGIN}/`);
-  await page.waitForFunction(() => '__frame' in window);
-  const token = await page.evaluate(async (base) => {
-    const frame = (window as unknown as FrameWindow).__frame;
-    const res = await fetch(`${base}/sup/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: 'operator', password: 'operator', app_project: 'orvane2', browser_id: 'b1' }),
-    });
-    const record = ((await res.json()) as { data: { token: string } }).data;
-    frame.httpClient.defaults.headers.common.Authorization = `Bearer ${record.token}`;
-    frame.store.dispatch(frame.setAuthData(record));
-    frame.store.dispatch(frame.authCheck());
-    return record.token;
-  }, double.url);
+  ({ page, watch } = await openStorePage(context, { dir: PAGE_DIR, global: '__frame', serviceHost: double.host, name, initScripts: [SHELL_STAND_IN] }));
+  const token = await signInStore(page, '__frame', double.url);
   await double.control.waitForSocket('events', 'operator');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as FrameWindow).__frame.store.getState().softphone.integrationServerSocketConnected), { timeout: 10000 })

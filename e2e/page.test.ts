@@ -1,12 +1,10 @@
 // The built page in real Chromium: the normal start, and the height reports to an embedding page.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startXDisplay } from '../testing/display/xvfb';
-import { freePort, waitForPort } from '../testing/ports';
 import { APP_ORIGIN, ROOT, newContext, openBrowser, serveApp, watchPage, type PageWatch } from './harness';
+import { launchShell, newDataDir, useDisplay } from './shell-harness';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -148,34 +146,13 @@ describe('"?bitrix" inside an embedding page', () => {
 });
 
 describe('inside the shell', () => {
+  const display = useDisplay();
+
   it('writes the page\'s log lines into the shell\'s log file with their prefixes', async () => {
-    const x = process.env.DISPLAY ? null : await startXDisplay();
-    mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
-    const dir = mkdtempSync(path.join(ROOT, '.tmp', 'page-shell-'));
-    const port = await freePort();
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      DISPLAY: x?.display ?? process.env.DISPLAY,
-      SOFTPHONE_DATA_DIR: dir,
-      XDG_CONFIG_HOME: path.join(dir, 'xdg-config'),
-      XDG_DATA_HOME: path.join(dir, 'xdg-data'),
-      SOFTPHONE_SHELL_CDP_PORT: String(port),
-    };
-    const child = spawn(process.execPath, [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(ROOT, 'shell', 'main.ts')], {
-      env,
-      stdio: 'ignore',
-    });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    let shellBrowser: Browser | undefined;
+    const dir = newDataDir('page-shell-');
+    const shell = await launchShell(dir, { display: display() });
     try {
-      await waitForPort(port, "the shell's Chromium", 30000);
-      shellBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      let shellPage: Page | undefined;
-      for (let i = 0; i < 150 && !shellPage; i++) {
-        shellPage = shellBrowser.contexts()[0]?.pages().find((p) => p.url().startsWith(APP_ORIGIN));
-        if (!shellPage) await new Promise((r) => setTimeout(r, 100));
-      }
-      if (!shellPage) throw new Error('the shell did not open the page');
+      const shellPage = shell.page;
       await shellPage.waitForFunction(() => Boolean(window.softphoneShell) && Boolean(document.querySelector('#root .vrek-view')));
       await shellPage.evaluate(() => console.log('line from the page'));
 
@@ -184,10 +161,7 @@ describe('inside the shell', () => {
         existsSync(logsDir) ? readdirSync(logsDir).map((f) => readFileSync(path.join(logsDir, f), 'utf8')).join('\n') : '';
       await expect.poll(logText, { timeout: 10000 }).toContain('[CONSOLE] line from the page');
     } finally {
-      await shellBrowser?.close().catch(() => undefined);
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-      await x?.stop();
+      await shell.stop();
     }
   });
 });

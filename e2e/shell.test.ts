@@ -1,111 +1,56 @@
 // The shell process in real Chromium under an X display with openbox: window, channels, close
 // question, telephone links, logs and the updater against a local update server.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import JSZip from 'jszip';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEL_HANDLER_FILE } from '../shell/host/desktop-entry.js';
-import { startXDisplay, type XDisplay } from '../testing/display/xvfb.js';
-import { freePort, waitForPort } from '../testing/ports.js';
 import { startUpdateServer, type UpdateServer } from '../testing/update-server/server.js';
+import { ROOT } from './harness.ts';
+import {
+  answer, appWindow, launchShell as startShell, newDataDir as dataDirUnder, questionBox, shellEnv as envOn, TSX, until, useDisplay,
+  type LaunchedShell, type LaunchOptions,
+} from './shell-harness.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const TMP = path.join(ROOT, '.tmp');
-const ORIGIN = 'https://softphone.orvane.local';
 
-let xdisplay: XDisplay | null = null;
-let display = process.env.DISPLAY ?? '';
-
-beforeAll(async () => {
-  if (!display) {
-    xdisplay = await startXDisplay();
-    display = xdisplay.display;
-  }
-}, 30000);
-afterAll(async () => { await xdisplay?.stop(); });
+const display = useDisplay();
 
 type Message = [string, ...unknown[]];
 
-interface Shell {
-  dir: string;
-  child: ChildProcess;
-  browser: Browser;
-  page: Page;
+interface Shell extends LaunchedShell {
   cdp: CDPSession;
   windowId: number;
-  output(): string;
   record(): Promise<Message[]>;
   send(channel: string, ...args: unknown[]): Promise<void>;
   waitFor(test: (m: Message) => boolean, what: string, timeoutMs?: number): Promise<Message>;
   bounds(): Promise<{ width: number; height: number; windowState: string }>;
   setBounds(bounds: Record<string, unknown>): Promise<void>;
-  xid(): Promise<string>;
-  exited: Promise<number | null>;
-  stop(): Promise<void>;
 }
 
 const running: Shell[] = [];
 
-function newDataDir(): string {
-  mkdirSync(TMP, { recursive: true });
-  return mkdtempSync(path.join(TMP, 'shell-'));
-}
+const newDataDir = (): string => dataDirUnder('shell-');
+const shellEnv = (dir: string): NodeJS.ProcessEnv => envOn(dir, display());
 
-function shellEnv(dir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DISPLAY: display,
-    SOFTPHONE_DATA_DIR: dir,
-    XDG_CONFIG_HOME: path.join(dir, 'xdg-config'),
-    XDG_DATA_HOME: path.join(dir, 'xdg-data'),
-    ...extra,
-  };
-  delete env.SOFTPHONE_SHELL_CDP_PORT;
-  return { ...env, ...extra };
-}
-
-async function until<T>(probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
+async function launchShell(dir: string, options: Omit<LaunchOptions, 'display'> = {}): Promise<Shell> {
+  const launched = await startShell(dir, { display: display(), ...options });
+  const { browser, page } = launched;
+  try {
+    await until(() => page.evaluate(() => Boolean((window as unknown as { softphoneShell?: unknown }).softphoneShell)).catch(() => false), 'the bridge');
+  } catch (err) {
+    await launched.stop();
+    throw err;
   }
-}
-
-interface LaunchOptions {
-  args?: string[];
-  env?: Record<string, string>;
-  /** Started through this script instead of the shell's entry (as `npm start` does). */
-  entry?: string;
-}
-
-async function launchShell(dir: string, { args = [], env = {}, entry = 'shell/main.ts' }: LaunchOptions = {}): Promise<Shell> {
-  const port = await freePort();
-  let out = '';
-  const child = spawn(process.execPath, [TSX, path.join(ROOT, entry), ...args], {
-    env: shellEnv(dir, { SOFTPHONE_SHELL_CDP_PORT: String(port), ...env }),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.on('data', (d: Buffer) => { out += d.toString(); });
-  child.stderr.on('data', (d: Buffer) => { out += d.toString(); });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  await waitForPort(port, 'the shell\'s Chromium', 30000);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = await until(() => browser.contexts()[0]?.pages().find((p) => p.url().startsWith(ORIGIN)), 'the page');
-  await until(() => page.evaluate(() => Boolean((window as unknown as { softphoneShell?: unknown }).softphoneShell)).catch(() => false), 'the bridge');
-  // Dialogs belong to the shell: without a listener here this connection would dismiss them itself.
-  page.on('dialog', () => {});
   const cdp = await browser.contexts()[0].newCDPSession(page);
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
   const record = (): Promise<Message[]> => page.evaluate(() => (window as unknown as { __softphoneShellRecord: Message[] }).__softphoneShellRecord.slice());
   const shell: Shell = {
-    dir, child, browser, page, cdp, windowId, exited,
-    output: () => out,
+    ...launched,
+    cdp,
+    windowId,
     record,
     send: (channel, ...a) => page.evaluate(([c, rest]) => {
       (window as unknown as { softphoneShell: { send(c: string, ...x: unknown[]): void } }).softphoneShell.send(c, ...rest);
@@ -118,18 +63,6 @@ async function launchShell(dir: string, { args = [], env = {}, entry = 'shell/ma
     },
     async setBounds(bounds) {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds });
-    },
-    async xid() {
-      const session = await browser.newBrowserCDPSession();
-      const info = await session.send('SystemInfo.getProcessInfo');
-      const pid = info.processInfo.find((p) => p.type === 'browser')!.id;
-      return execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(pid), '--class', 'softphone-orvane'], { env: { ...process.env, DISPLAY: display } })
-        .toString().trim().split('\n').pop()!;
-    },
-    async stop() {
-      await browser.close().catch(() => {});
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
     },
   };
   running.push(shell);
@@ -155,45 +88,6 @@ function runToEnd(args: string[], env: NodeJS.ProcessEnv, file = process.execPat
     child.stderr.on('data', (d: Buffer) => { out += d.toString(); });
     child.on('exit', (code) => resolve({ code, ms: Date.now() - started, out }));
   });
-}
-
-function parentOf(pid: string): string | null {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The question box the shell opened (a descendant of the shell's process), with its command line. */
-async function questionBox(shell: Shell): Promise<{ pid: string; args: string[] }> {
-  const root = String(shell.child.pid);
-  return until(() => {
-    for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
-      let up: string | null = parentOf(pid);
-      for (let depth = 0; up && up !== root && depth < 4; depth += 1) up = parentOf(up);
-      if (up !== root) continue;
-      try {
-        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-        if (args.includes('--question')) return { pid, args };
-      } catch { /* gone */ }
-    }
-    return null;
-  }, 'the question box');
-}
-
-async function answer(box: { pid: string }, key: 'Escape' | 'Return'): Promise<void> {
-  const env = { ...process.env, DISPLAY: display };
-  const wid = await until(() => {
-    try {
-      return execFileSync('xdotool', ['search', '--onlyvisible', '--pid', box.pid], { env }).toString().trim().split('\n').pop();
-    } catch {
-      return null;
-    }
-  }, 'the question box window');
-  execFileSync('xdotool', ['windowactivate', '--sync', wid], { env });
-  execFileSync('xdotool', ['key', key], { env });
 }
 
 describe('start, window and channels', () => {
@@ -332,8 +226,8 @@ describe('telephone links and the single instance', () => {
 describe('the close question', () => {
   it('asks in Russian, then in English after set_language "en"; "No" keeps the window and "Yes" closes it', async () => {
     const shell = await launchShell(newDataDir());
-    const env = { ...process.env, DISPLAY: display };
-    const wid = await shell.xid();
+    const env = { ...process.env, DISPLAY: shell.display };
+    const wid = await appWindow(shell);
 
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
     let box = await questionBox(shell);
@@ -342,7 +236,7 @@ describe('the close question', () => {
     ]));
     // The box carries the window's current title, whatever screen set it.
     expect(box.args.find((a) => a.startsWith('--title='))).toMatch(/^--title=\S/);
-    await answer(box, 'Escape');
+    await answer(shell, box, 'Escape');
     await new Promise((r) => setTimeout(r, 700));
     expect(shell.page.isClosed()).toBe(false);
     expect(shell.child.exitCode).toBeNull();
@@ -352,7 +246,7 @@ describe('the close question', () => {
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
     box = await questionBox(shell);
     expect(box.args).toContain('--text=Are you sure you want to close the application?');
-    await answer(box, 'Return');
+    await answer(shell, box, 'Return');
     expect(await shell.exited).toBe(0);
   });
 });

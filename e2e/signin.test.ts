@@ -1,16 +1,15 @@
 // Sign-in, its persistence, the Bearer header, the route guard, the language and the "?auth" frame mode,
 // against the service double in real Chromium; the persistence across starts and the close question inside the shell.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { startXDisplay, type XDisplay } from '../testing/display/xvfb.ts';
-import { freePort, waitForPort } from '../testing/ports.ts';
 import { APP_ORIGIN, ROOT, newContext, openBrowser, serveApp, watchPage, type PageWatch } from './harness.ts';
+import { answer, appWindow, launchShell as startShell, newDataDir, questionBox, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -26,16 +25,6 @@ afterAll(async () => {
   await browser?.close();
   await double?.stop();
 });
-
-const until = async <T>(probe: () => Promise<T | undefined | null | false> | T | undefined | null | false, what: string, timeoutMs = 15000): Promise<T> => {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-};
 
 /** A page of the program whose service host is the double; messages to the shell are recorded in `__sent`. */
 async function openProgram(name: string): Promise<{ context: BrowserContext; page: Page; watch: PageWatch; seen: Request[] }> {
@@ -305,82 +294,35 @@ function signInDirect(login: string): Promise<string> {
 
 // ---- inside the shell ----------------------------------------------------------------------------
 
-const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-let xdisplay: XDisplay | null = null;
+const shells: LaunchedShell[] = [];
 
-interface RunningShell {
-  child: ChildProcess;
-  browser: Browser;
-  page: Page;
-  exited: Promise<number | null>;
-  stop(): Promise<void>;
-}
-
-const shells: RunningShell[] = [];
-
-function newDataDir(): string {
-  mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
-  return mkdtempSync(path.join(ROOT, '.tmp', 'signin-shell-'));
-}
-
-async function launchShell(dir: string, display: string): Promise<RunningShell> {
-  const port = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DISPLAY: display,
-    SOFTPHONE_DATA_DIR: dir,
-    SOFTPHONE_SERVICE_HOST: double.host,
-    SOFTPHONE_TRUST_SPKI: cert.spki,
-    SOFTPHONE_SHELL_CDP_PORT: String(port),
-    XDG_CONFIG_HOME: path.join(dir, 'xdg-config'),
-    XDG_DATA_HOME: path.join(dir, 'xdg-data'),
-  };
-  const child = spawn(process.execPath, [TSX, path.join(ROOT, 'shell', 'main.ts')], { env, stdio: 'ignore' });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  await waitForPort(port, "the shell's Chromium", 30000);
-  const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = await until(() => connected.contexts()[0]?.pages().find((p) => p.url().startsWith(APP_ORIGIN)), 'the page');
-  // The close question belongs to the shell; without a listener this connection would answer it.
-  page.on('dialog', () => {});
-  const shell: RunningShell = {
-    child, browser: connected, page, exited,
-    async stop() {
-      await connected.close().catch(() => {});
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
+/** The shell against the double, ready once the page has drawn its root. */
+async function launchShell(dir: string, display: string): Promise<LaunchedShell> {
+  const shell = await startShell(dir, { display, env: { SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki } });
   shells.push(shell);
-  await page.locator('#root > *').first().waitFor({ state: 'attached', timeout: 20000 });
+  await shell.page.locator('#root > *').first().waitFor({ state: 'attached', timeout: 20000 });
   return shell;
 }
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash);
 
 describe('inside the shell', () => {
-  let display = process.env.DISPLAY ?? '';
-  beforeAll(async () => {
-    if (!display) {
-      xdisplay = await startXDisplay();
-      display = xdisplay.display;
-    }
-  }, 30000);
-  afterAll(async () => { await xdisplay?.stop(); });
+  const display = useDisplay();
   afterEach(async () => {
     for (const shell of shells.splice(0)) await shell.stop();
     double.control.clearOverrides();
   });
 
   it('keeps a remembered employee signed in across restarts until the service refuses the session; without "Remember me" a restart shows the form', async () => {
-    const dir = newDataDir();
-    let shell = await launchShell(dir, display);
+    const dir = newDataDir('signin-shell-');
+    let shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the sign-in route');
     await signIn(shell.page, 'operator', 'operator', true);
     await until(async () => (await hashOf(shell.page)) === '#/', 'the workspace');
     expect(JSON.parse((await storages(shell.page)).local ?? '{}')).toMatchObject({ employee_id: 101 });
     await shell.stop();
 
-    shell = await launchShell(dir, display);
+    shell = await launchShell(dir, display());
     await shell.page.locator('.vrek-app-container').waitFor({ state: 'attached' });
     // The restored record stands in both storages now.
     const restored = await storages(shell.page);
@@ -390,75 +332,35 @@ describe('inside the shell', () => {
 
     // A refused session check signs out: both copies go, and the next start shows the form.
     double.control.fail('/sup/auth/check', { status: 401, once: true });
-    shell = await launchShell(dir, display);
+    shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the sign-out');
     expect(await storages(shell.page)).toEqual({ local: null, session: null });
     await shell.stop();
 
-    shell = await launchShell(dir, display);
+    shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the form after the sign-out');
     await signIn(shell.page, 'operator', 'operator');
     await until(async () => (await hashOf(shell.page)) === '#/', 'the workspace');
     expect((await storages(shell.page)).local).toBeNull();
     await shell.stop();
 
-    shell = await launchShell(dir, display);
+    shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the form: nothing was remembered');
   }, 120000);
 
   it('a record in English switches the shell\'s close question to English', async () => {
-    const dir = newDataDir();
-    const shell = await launchShell(dir, display);
+    const dir = newDataDir('signin-shell-');
+    const shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the sign-in route');
     await signIn(shell.page, 'supervisor', 'supervisor');
     await until(async () => (await hashOf(shell.page)) === '#/', 'the workspace');
     const logFile = () => path.join(dir, 'logs', readdirSync(path.join(dir, 'logs'))[0]);
     await until(() => readFileSync(logFile(), 'utf8').includes('language changed to en'), 'the language change in the shell');
 
-    const env = { ...process.env, DISPLAY: display };
-    const session = await shell.browser.newBrowserCDPSession();
-    const info = await session.send('SystemInfo.getProcessInfo');
-    const chromiumPid = info.processInfo.find((p) => p.type === 'browser')!.id;
-    const wid = await until(() => {
-      try {
-        return execFileSync('xdotool', ['search', '--onlyvisible', '--pid', String(chromiumPid), '--class', 'softphone-orvane'], { env }).toString().trim().split('\n').pop();
-      } catch {
-        return null;
-      }
-    }, 'the window');
-    execFileSync('wmctrl', ['-i', '-c', wid], { env });
-    const parentOf = (pid: string): string | null => {
-      try {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] ?? null;
-      } catch {
-        return null;
-      }
-    };
-    const root = String(shell.child.pid);
-    const box = await until(() => {
-      for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
-        // Only the question box of this test's shell (a descendant of its process).
-        let up = parentOf(pid);
-        for (let depth = 0; up && up !== root && depth < 4; depth += 1) up = parentOf(up);
-        if (up !== root) continue;
-        try {
-          const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-          if (args.includes('--question') && args.some((a) => a.startsWith('--text='))) return { pid, args };
-        } catch { /* gone */ }
-      }
-      return null;
-    }, 'the question box');
+    execFileSync('wmctrl', ['-i', '-c', await appWindow(shell)], { env: { ...process.env, DISPLAY: shell.display } });
+    const box = await questionBox(shell);
     expect(box.args).toContain('--text=Are you sure you want to close the application?');
-    const boxWindow = await until(() => {
-      try {
-        return execFileSync('xdotool', ['search', '--onlyvisible', '--pid', box.pid], { env }).toString().trim().split('\n').pop();
-      } catch {
-        return null;
-      }
-    }, 'the question box window');
-    execFileSync('xdotool', ['windowactivate', '--sync', boxWindow], { env });
-    execFileSync('xdotool', ['key', 'Return'], { env });
+    await answer(shell, box, 'Return');
     expect(await shell.exited).toBe(0);
   }, 60000);
 });

@@ -8,10 +8,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionView, TestState } from '../engine/sip/adapterTestPage.ts';
 import type { SipUserAgentConfig } from '../engine/sip/types.ts';
 import { ensureTestCertificate } from '../testing/certs.ts';
-import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/build.ts';
-import type { FarEndState, RegisterParams } from '../testing/far-end/common.ts';
+import { buildFarEnd } from '../testing/far-end/build.ts';
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
+import { openFarEnd as openSharedFarEnd, until, type FarEnd } from './calls-support.ts';
 import { newContext, openBrowser, ROOT, serveDir, watchPage } from './harness.ts';
 
 const PAGE_ORIGIN = 'https://sip-adapter.test';
@@ -61,17 +61,6 @@ afterAll(async () => {
   await peers?.stop();
 });
 
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`${what} not reached within ${timeoutMs} ms; last ${JSON.stringify(last).slice(0, 3000)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
-}
-
 interface Agent {
   page: Page;
   state(): Promise<TestState>;
@@ -100,36 +89,8 @@ async function openAgent(name: string, kind: 'sip' | 'janus', config: SipUserAge
   return agent;
 }
 
-interface FarEnd {
-  state(): Promise<FarEndState>;
-  call(target: string): Promise<void>;
-  answer(): Promise<void>;
-  hangup(): Promise<void>;
-  until(what: string, ok: (s: FarEndState) => boolean, timeoutMs?: number): Promise<FarEndState>;
-}
-
-async function openFarEnd(user: string, janus: boolean): Promise<FarEnd> {
-  const context = await newContext(browser, [FAR_END_ORIGIN]);
-  contexts.push(context);
-  await serveFarEnd(context);
-  const page = await context.newPage();
-  watchPage(page, `sip-adapter-far-${user}`);
-  await page.goto(`${FAR_END_ORIGIN}/${janus ? 'janus.html' : 'index.html'}`);
-  await page.waitForFunction(() => typeof window.farEnd === 'object');
-  const gateway = peers.janus;
-  const params: RegisterParams = janus
-    ? { user, password: pw(user), domain: peers.kamailio.domain, janusUrl: gateway?.wsUrl, proxy: gateway?.proxy }
-    : { user, password: pw(user), domain: peers.kamailio.domain, wsUrl: peers.kamailio.wssUrl };
-  await page.evaluate((p) => window.farEnd.register(p), params);
-  const far: FarEnd = {
-    state: () => page.evaluate(() => window.farEnd.state()),
-    call: (t) => page.evaluate((arg) => window.farEnd.call(arg), t),
-    answer: () => page.evaluate(() => window.farEnd.answer()),
-    hangup: () => page.evaluate(() => window.farEnd.hangup()),
-    until: (what, ok, timeoutMs) => until(`${user}: ${what}`, () => far.state(), ok, timeoutMs),
-  };
-  return far;
-}
+const openFarEnd = (user: string, janus: boolean): Promise<FarEnd> =>
+  openSharedFarEnd(browser, peers, contexts, user, pw(user), janus, true, `sip-adapter-far-${user}`);
 
 const KINDS = [
   { kind: 'sip' as const, user: 'alice', far: 'bob', janusFar: false },
