@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppCloseButton } from '../widgets/AppCloseButton';
+// The notices are imported by their own modules, not through the folder's index: the box brings its styles itself.
+import './notices.css';
 
 export type NoticeType = 'success' | 'warning' | 'error';
 

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useState, type ChangeEvent, type ReactNode } from 'react';
 
 export interface AppCheckboxProps {

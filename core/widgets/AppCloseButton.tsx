@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { CSSProperties, MouseEvent, SVGProps } from 'react';
 import { CloseButton } from '../../engine/controls';
 

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { OverlayModal, type ModalDialogOptions, type OverlayModalProps } from '../../engine/controls';
 import { AppCloseButton } from './AppCloseButton';
 import { text } from './intl';

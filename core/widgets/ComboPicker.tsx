@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Input, Radio, Tooltip } from 'antd';
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -1,4 +1,3 @@
-import './widgets.css';
 
 export { AppCloseButton, AppCrossSvg, type AppCloseButtonProps } from './AppCloseButton';
 export { AppCheckbox, type AppCheckboxProps } from './AppCheckbox';

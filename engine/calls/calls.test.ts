@@ -3,6 +3,7 @@
 // with a fake agent and fake calls on the real store and engine middleware.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../actionTypes';
+import { startTone } from '../audio';
 import type { EngineTestStore } from '../middleware/testSupport';
 import { planSipStart, startUserAgent } from '../sip/agent';
 import { callRoutines, isCallTimerRunning, liveCalls } from '.';
@@ -338,6 +339,18 @@ describe('the keyboard', () => {
     expect(document.activeElement).toBe(field);
     expect(field.selectionStart).toBe(2);
     expect(call.dtmf).toEqual(['5']);
+  });
+
+  it('a key whose tone cannot be played still goes out as DTMF', () => {
+    const call = established('outgoing', '74951112233');
+    vi.mocked(startTone).mockImplementationOnce(() => {
+      throw new Error('no audio output');
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    field.focus();
+    run(callRoutines.handleKeyDown({ key: '9', keyCode: 57 }, { current: field }));
+    expect(call.dtmf).toEqual(['9']);
+    quiet.mockRestore();
   });
 
   it.each([

@@ -40,5 +40,5 @@ export const callRoutines = {
 
 export { addSession, removeSession, switchSipLine, setSipLine, answerLine, terminateLine, terminateAllSessions, markSessionEstablished, markSessionInProgress, BUSY_HERE } from './lines';
 export { holdSession, unholdSession, toggleHoldSession, toggleMuteSession, sendDtmfToSession } from './hold';
-export { keyToneAndDtmf, KEY_TONE_MS, type KeyEventLike, type NumberFieldRef } from './keys';
+export { keyToneAndDtmf, isModalOpen, isOtherFieldFocused, KEY_TONE_MS, type KeyEventLike, type NumberFieldRef } from './keys';
 export { liveCalls, isCallTimerRunning, stopCallTimerIfIdle, lineIds, type CallStore, type CallState } from './runtime';

@@ -27,10 +27,10 @@ function fieldOf(ref: NumberFieldRef): HTMLElement | null {
   return (ref as { current: HTMLElement | null }).current ?? null;
 }
 
-const isModalOpen = (): boolean => typeof document !== 'undefined' && document.getElementsByClassName('vrek-modal-mask').length > 0;
+export const isModalOpen = (): boolean => typeof document !== 'undefined' && document.getElementsByClassName('vrek-modal-mask').length > 0;
 
 /** Whether the focus is in an input, a text area or an editable element other than the number field. */
-function isOtherFieldFocused(field: HTMLElement | null): boolean {
+export function isOtherFieldFocused(field: HTMLElement | null): boolean {
   if (typeof document === 'undefined') return false;
   const active = document.activeElement as HTMLElement | null;
   if (!active || active === field) return false;
@@ -41,8 +41,13 @@ function isOtherFieldFocused(field: HTMLElement | null): boolean {
 export function keyToneAndDtmf(store: CallStore, key: string): void {
   const button = KEYS.find((b) => b.content === key);
   if (button) {
-    startTone(button);
-    setTimeout(stopTone, KEY_TONE_MS);
+    // A machine that cannot play sound still sends the key.
+    try {
+      startTone(button);
+      setTimeout(stopTone, KEY_TONE_MS);
+    } catch (error) {
+      console.error('The key tone could not be played', error);
+    }
   }
   sendDtmfOnCurrentLine(store, key);
 }

@@ -1,14 +1,8 @@
 // Lines and call sessions: which call is on which line, the current line with the holds and resumes a
 // switch brings, dialling, answering, hanging up and the call states.
-import * as types from '../actionTypes';
-import { forgetPendingReplies } from '../integration/messages';
-import { removeCallNotification } from '../integration/callCards';
-import { initTonePlayer } from '../audio';
-import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IN_PROGRESS, type SipLineId } from '../constants';
-import { digitsOnly, normalizePhoneNumber } from '../phone';
-import type { RtcSession } from '../sip/types';
-import { holdSession, unholdSession } from './hold';
+// First: the SIP side, loaded by the imports below, reaches into the runtime while this module loads.
 import {
+  answerIceWatch,
   idOnLine,
   isLineFree,
   lineIds,
@@ -20,6 +14,14 @@ import {
   stopCallTimerIfIdle,
   type CallStore,
 } from './runtime';
+import * as types from '../actionTypes';
+import { forgetPendingReplies } from '../integration/messages';
+import { removeCallNotification } from '../integration/callCards';
+import { initTonePlayer } from '../audio';
+import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IN_PROGRESS, type SipLineId } from '../constants';
+import { digitsOnly, normalizePhoneNumber } from '../phone';
+import type { RtcSession } from '../sip/types';
+import { holdSession, unholdSession } from './hold';
 
 /** Status of the answer that refuses a call no line can take. */
 export const BUSY_HERE = { statusCode: 486, reasonPhrase: 'Busy Here' };
@@ -177,11 +179,9 @@ export function acceptCallOnCurrentSipLine(store: CallStore): void {
   answerLine(store, store.getState().sessions.currentSipLine);
 }
 
-/** Armed at the answer of an incoming call (see the SIP side); set by the agent code. */
-let armIceWatch: (store: CallStore, session: RtcSession) => void = () => undefined;
-
+/** Sets what the answer of an incoming call arms on its session (the SIP side's ICE watch). */
 export function setAnswerIceWatch(watch: (store: CallStore, session: RtcSession) => void): void {
-  armIceWatch = watch;
+  answerIceWatch.arm = watch;
 }
 
 /**
@@ -198,7 +198,7 @@ export function answerLine(store: CallStore, line: SipLineId): void {
   log(store, `Answer call ${session.id}`);
   const mediaConstraints = store.getState().softphone.callOptions.mediaConstraints ?? { audio: true, video: false };
   session.answer({ mediaConstraints: mediaConstraints as MediaStreamConstraints });
-  armIceWatch(store, session);
+  answerIceWatch.arm(store, session);
 }
 
 export function terminateLine(store: CallStore, line: SipLineId): void {

@@ -25,6 +25,13 @@ export interface CallStore {
 /** Live calls by session id. A real Map: ids come from the far end's signalling and are never object keys. */
 export const liveCalls = new Map<string, RtcSession>();
 
+/**
+ * What the answer of an incoming call arms on its session; the SIP side sets it when it loads. It lives
+ * here, not beside the line routines: the SIP side sets it while those may still be loading (the two
+ * import each other), and this module is always loaded first.
+ */
+export const answerIceWatch: { arm: (store: CallStore, session: RtcSession) => void } = { arm: () => undefined };
+
 /** What a held call gave up: the music that plays instead and the microphone track it replaced. */
 export interface HeldMedia {
   source: { stop(): void };

@@ -7,6 +7,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { setDialpadMode } from '../../core/dialpad/actions';
+import { callRoutines, isModalOpen, isOtherFieldFocused } from '../../engine/calls';
 import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IDLE, SESSION_STATE_IN_PROGRESS } from '../../engine/constants';
 import { SvgIcon } from '../../engine/controls';
 import { CallTimer, NotificationTabs, StartCallButton, StopCallButton, terminateCurrentSession } from '../../engine/widgets';
@@ -16,7 +17,6 @@ import {
 } from '../../engine/state/selectors';
 import { getPhoneBookContact, makeUnknownContact, setContactCardRecord } from '../contacts/actions';
 import { setPhoneBookMode } from '../phoneBook/actions';
-import { acceptCallOnCurrentSipLine, isTypingElsewhere } from '../dialpad/lineRoutines';
 import { ExternalLink, HandsetIcon, HangUpIcon, UpChevronIcon } from '../icons';
 import { CrmLink } from './CrmLink';
 import { NOTIFICATION_ITEM_ICONS } from './notificationIcons';
@@ -123,8 +123,9 @@ export function CallNotificationPanel({ callInfoMode = false, buttonBlockRendere
     if (callInfoMode) return undefined;
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.keyCode === 13) {
-        if (isTypingElsewhere(null)) return;
-        run(acceptCallOnCurrentSipLine());
+        // Enter belongs to an open dialog or to a field being typed in.
+        if (isModalOpen() || isOtherFieldFocused(null)) return;
+        run(callRoutines.acceptCallOnCurrentSipLine());
         openRef.current();
       } else if (event.keyCode === 27) {
         // Only a call still ringing: the key press may already have ended it and made another line current.

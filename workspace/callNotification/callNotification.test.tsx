@@ -6,6 +6,7 @@ const http = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('../../core/http/httpClient', () => ({ httpClient: http }));
 vi.mock('../../core/helpers/log', async (original) => ({ ...(await original<object>()), consoleLogger: () => () => undefined }));
 
+import { callRoutines } from '../../engine/calls';
 import { installCallControl } from '../../engine/widgets';
 import { DialpadPanel } from '../dialpad/DialpadPanel';
 import { call, callsReady, card, createWorkspaceStore, operatorSettings, registered, withWorkspace, type FixtureAction } from '../testStore';
@@ -13,14 +14,18 @@ import { formatRingingTime } from './CallNotificationPanel';
 import { orderTabs } from './OrderedNotificationTabs';
 
 let control: Record<string, Mock<(...args: unknown[]) => void>>;
+let answer: Mock<(...args: unknown[]) => void>;
 let restore: () => void;
 beforeEach(() => {
   control = { startCall: vi.fn(), terminateCurrentSession: vi.fn() };
+  answer = vi.fn();
+  vi.spyOn(callRoutines, 'acceptCallOnCurrentSipLine').mockImplementation(() => () => void answer());
   restore = installCallControl(Object.fromEntries(Object.entries(control).map(([n, spy]) => [n, () => () => void spy()])));
   http.get.mockReset();
 });
 afterEach(() => {
   restore();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -85,7 +90,8 @@ describe('the incoming-call notification', () => {
       fireEvent.keyUp(window, { keyCode: 13, key: 'Enter' });
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(control.startCall).toHaveBeenCalledTimes(1);
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(control.startCall).not.toHaveBeenCalled();
     expect(store.getState().dialpad.dialpadMode['1']).toBe('keyboard');
     expect(store.getState().contacts.contactCardRecord).toMatchObject({ id: 51, sessionId: 'a', call_session_id: 900, mark_ids: [4] });
     expect(store.getState().phoneBook.phoneBookMode).toBe('contact_card');
@@ -104,6 +110,14 @@ describe('the incoming-call notification', () => {
     } else {
       expect(record).toEqual({});
     }
+  });
+
+  it('Enter answers nothing while a dialog is open', () => {
+    setup([...ringing(), card(NUMBER, {})]);
+    document.body.insertAdjacentHTML('beforeend', '<div class="vrek-modal-mask"></div>');
+    fireEvent.keyUp(window, { keyCode: 13, key: 'Enter' });
+    document.querySelector('.vrek-modal-mask')!.remove();
+    expect(answer).not.toHaveBeenCalled();
   });
 
   it('Escape rejects the ringing call once; a key release after the call is gone ends nothing', () => {

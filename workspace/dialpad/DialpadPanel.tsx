@@ -9,11 +9,12 @@ import { getIpc } from '../../core/helpers/ipc';
 import { logRenderer } from '../../core/helpers/log';
 import { setDialpadMode } from '../../core/dialpad/actions';
 import type { DialpadMode } from '../../core/dialpad/reducer';
+import { callRoutines } from '../../engine/calls';
 import { LINES_COUNT, SESSION_STATE_ESTABLISHED, SESSION_STATE_IDLE, SESSION_STATE_IN_PROGRESS } from '../../engine/constants';
 import { PlainButton, SvgIcon } from '../../engine/controls';
 import {
   CallTimer, DialpadButtons, DialpadClearButton, HoldButton, MicrophoneButton, PhoneNumberField, Radio, StartCallButton,
-  StopCallButton, clickToCall, handleDigitClick, setNumberValue,
+  StopCallButton, clickToCall, handleDigitClick, setNumberValue, setSipLine,
 } from '../../engine/widgets';
 import {
   selectAreCallsEnabled, selectCanChooseNumberCapacity, selectCurrentLineCaption, selectCurrentNumberText, selectCurrentNumberValue,
@@ -28,7 +29,6 @@ import {
   BackArrowIcon, HandsetIcon, HangUpIcon, HeldIcon, MicrophoneIcon, MicrophoneMutedIcon, OutgoingDotsIcon, RingingBellIcon, SipWarningIcon,
   TalkingIcon,
 } from '../icons';
-import { handleEnterKey, handleKeyDown, sendTransferOption, setSipLine, type Routine } from './lineRoutines';
 import './dialpad.css';
 
 interface DialpadView extends SelectorState {
@@ -63,7 +63,7 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
   const dispatch = useDispatch();
-  const run = useCallback((routine: Routine | ((...args: never[]) => unknown)) => dispatch(routine as unknown as UnknownAction), [dispatch]);
+  const run = useCallback((routine: (...args: never[]) => unknown) => dispatch(routine as unknown as UnknownAction), [dispatch]);
 
   const currentLine = useSelector((s: DialpadView) => s.sessions.currentSipLine);
   const modes = useSelector((s: DialpadView) => s.dialpad.dialpadMode);
@@ -127,7 +127,7 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
         );
         return;
       }
-      if (code === 27 || KEY_NAME.test(event.key ?? '')) run(handleKeyDown(event, fieldRef.current));
+      if (code === 27 || KEY_NAME.test(event.key ?? '')) run(callRoutines.handleKeyDown(event, fieldRef.current));
     };
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
@@ -145,7 +145,7 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
   }, [run]);
 
   const onKeyUp = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    run(handleEnterKey(event));
+    run(callRoutines.handleEnterKey(event));
     if (event.keyCode === 13) startButtonClicked();
   };
 
@@ -156,7 +156,7 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
   );
 
   const onTransferOption = () => {
-    if (transfered) run(sendTransferOption());
+    if (transfered) run(callRoutines.sendTransferOption());
     else setMode(mode === 'transfer' ? 'keyboard' : 'transfer');
   };
 
