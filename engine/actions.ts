@@ -11,6 +11,10 @@ export const setPreCallCheckInProgress = (isPreCallCheckInProgress: boolean) => 
   type: types.SET_PRE_CALL_CHECK_IN_PROGRESS,
   isPreCallCheckInProgress,
 });
+export const setNumberCapacitySaving = (isNumberCapacitySaving: boolean) => ({
+  type: types.SET_NUMBER_CAPACITY_SAVING,
+  isNumberCapacitySaving,
+});
 export const setEmployeeStatusAction = (status: number | string) => ({ type: types.SET_EMPLOYEE_STATUS, status });
 export const updateStatusAction = (id: number | string, status: unknown) => ({ type: types.UPDATE_STATUS, id, status });
 export const setTransferTargetType = (targetType: 'employees' | 'groups') => ({ type: types.SET_TRANSFER_TARGET_TYPE, targetType });

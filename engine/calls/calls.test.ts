@@ -233,6 +233,18 @@ describe('dialling', () => {
     expect(softphone().isPreCallCheckInProgress).toBe(false);
     expect(agent.calls.map((c) => c.uri)).toEqual(['sip:79161234567@sip.test']);
   });
+
+  it('while a caller-ID choice is being saved, no control dials and the number field is locked', () => {
+    store.dispatch({ type: types.SET_NUMBER_CAPACITY_SAVING, isNumberCapacitySaving: true });
+    run(callRoutines.clickToCall('79161234567'));
+    store.dispatch({ type: types.OUTBOUNDING_CALL_START, number: '74950000000' });
+    run(callRoutines.setNumberValue('111'));
+    expect(agent.calls).toEqual([]);
+    expect(softphone().numberValue['1']).not.toBe('111');
+    store.dispatch({ type: types.SET_NUMBER_CAPACITY_SAVING, isNumberCapacitySaving: false });
+    store.dispatch({ type: types.OUTBOUNDING_CALL_START, number: '74950000000' });
+    expect(agent.calls.map((c) => c.uri)).toEqual(['sip:74950000000@sip.test']);
+  });
 });
 
 describe('incoming calls', () => {

@@ -15,6 +15,7 @@ import {
   type CallStore,
 } from './runtime';
 import * as types from '../actionTypes';
+import { selectIsDialBlocked } from '../state/selectors';
 import { forgetPendingReplies } from '../integration/messages';
 import { removeCallNotification } from '../integration/callCards';
 import { initTonePlayer } from '../audio';
@@ -26,10 +27,10 @@ import { holdSession, unholdSession } from './hold';
 /** Status of the answer that refuses a call no line can take. */
 export const BUSY_HERE = { statusCode: 486, reasonPhrase: 'Busy Here' };
 
-/** A line's number field; ignored while the pre-call check runs (the slice keeps the digits only). */
+/** A line's number field; ignored while the caller-ID number is being chosen (the slice keeps the digits only). */
 export function setNumberValue(store: CallStore, value: string, line?: SipLineId): void {
   const state = store.getState();
-  if (state.softphone.isPreCallCheckInProgress) return;
+  if (selectIsDialBlocked(state)) return;
   const target = line ?? state.sessions.currentSipLine;
   store.dispatch({ type: types.SET_NUMBER_VALUE, numberValue: { ...state.softphone.numberValue, [target]: value } });
 }
@@ -138,7 +139,7 @@ export function setSipLine(store: CallStore, line: SipLineId): void {
 /** Dials a number from a list or a card, on the current line when it is free, else the highest free one. */
 export function clickToCall(store: CallStore, number: string): void {
   const state = store.getState();
-  if (state.softphone.isPreCallCheckInProgress) return;
+  if (selectIsDialBlocked(state)) return;
   const current = state.sessions.currentSipLine;
   const lines = lineIds(state);
   const line = lines.includes(current) && isLineFree(state, current) ? current : [...lines].reverse().find((l) => isLineFree(state, l));

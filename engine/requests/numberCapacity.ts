@@ -1,5 +1,5 @@
 // The caller-ID numbers the operator may choose from, and the choice.
-import { setPreCallCheckInProgress } from '../actions';
+import { setNumberCapacitySaving } from '../actions';
 import { asList } from '../state/payload';
 import { handleNumberCapacitySavingAction, setNumberCapacityAction, type NumberCapacity } from '../state/numberCapacity';
 import { ajaxRequest, type EngineThunk } from './ajaxRequest';
@@ -19,17 +19,17 @@ export const getNumberCapacity: EngineThunk = (dispatch, getState) => {
 export const setNumberCapacity =
   (id: number | string): EngineThunk =>
   (dispatch, getState) => {
-    dispatch(setPreCallCheckInProgress(true));
+    dispatch(setNumberCapacitySaving(true));
     dispatch(
       ajaxRequest({
         url: getState().requestUrls.backendUrl + NUMBER_CAPACITY_PATH,
         method: 'patch',
         params: { number_capacity_id: id },
         success: () => {
-          dispatch(setPreCallCheckInProgress(false));
+          dispatch(setNumberCapacitySaving(false));
           dispatch(handleNumberCapacitySavingAction(id));
         },
-        error: () => dispatch(setPreCallCheckInProgress(false)),
+        error: () => dispatch(setNumberCapacitySaving(false)),
       }),
     );
   };

@@ -227,16 +227,26 @@ describe('caller-ID numbers', () => {
   });
 
   it.each([
-    ['a saved choice', (r: AjaxRequestAction) => r.success?.({}, undefined), ['SET_PRE_CALL_CHECK_IN_PROGRESS', 'SET_PRE_CALL_CHECK_IN_PROGRESS', 'HANDLE_NUMBER_CAPACITY_SAVING']],
-    ['a failed save', (r: AjaxRequestAction) => r.error?.(httpFailure(400, { error: { message: 'x', is_smart: true } })), ['SET_PRE_CALL_CHECK_IN_PROGRESS', 'SET_PRE_CALL_CHECK_IN_PROGRESS']],
+    ['a saved choice', (r: AjaxRequestAction) => r.success?.({}, undefined), ['SET_NUMBER_CAPACITY_SAVING', 'SET_NUMBER_CAPACITY_SAVING', 'HANDLE_NUMBER_CAPACITY_SAVING']],
+    ['a failed save', (r: AjaxRequestAction) => r.error?.(httpFailure(400, { error: { message: 'x', is_smart: true } })), ['SET_NUMBER_CAPACITY_SAVING', 'SET_NUMBER_CAPACITY_SAVING']],
   ])('holds the number field while saving and frees it after %s, without a dialog', (_name, answer, types) => {
     const h = harness();
     h.dispatch(setNumberCapacity(2));
     const request = h.request('/number_capacity', 'patch');
     expect(request.params).toEqual({ number_capacity_id: 2 });
-    expect(h.store.getState().softphone.isPreCallCheckInProgress).toBe(true);
+    expect(h.store.getState().softphone.isNumberCapacitySaving).toBe(true);
     answer(request);
     expect(h.types()).toEqual(types);
-    expect(h.store.getState().softphone.isPreCallCheckInProgress).toBe(false);
+    expect(h.store.getState().softphone.isNumberCapacitySaving).toBe(false);
+  });
+
+  it('keeps the save apart from the pre-call check: one ending never frees the other', () => {
+    const h = harness();
+    h.store.dispatch({ type: 'SET_PRE_CALL_CHECK_IN_PROGRESS', isPreCallCheckInProgress: true });
+    h.dispatch(setNumberCapacity(2));
+    h.request('/number_capacity', 'patch').success?.({}, undefined);
+    const { softphone } = h.store.getState();
+    expect(softphone.isNumberCapacitySaving).toBe(false);
+    expect(softphone.isPreCallCheckInProgress).toBe(true);
   });
 });

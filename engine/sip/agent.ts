@@ -386,6 +386,8 @@ function wireIncoming(store: CallStore, session: RtcSession, audio: HTMLAudioEle
 /** "OUTBOUNDING_CALL_START": the pre-call check when the account asks for it, then the dial. False drops the action. */
 export function handleOutboundCallStart(store: CallStore, action: { number?: unknown }): boolean {
   const state = store.getState();
+  // A caller-ID choice being saved holds every dial, whichever control asked for it.
+  if (state.softphone.isNumberCapacitySaving === true) return false;
   const number = text(action.number);
   const checkUrl = state.requestUrls?.preCallCheckUrl;
   const dial = () => {

@@ -48,6 +48,10 @@ function contactNameOfLine(state: SelectorState, line: SipLineId): string | unde
   return present(name) ? String(name) : lookedUpNameOfLine(state, line);
 }
 
+/** Dialling and number edits wait while the caller-ID number is being chosen: the pre-call check or a save. */
+export const selectIsDialBlocked = (state: SelectorState): boolean =>
+  state.softphone.isPreCallCheckInProgress === true || state.softphone.isNumberCapacitySaving === true;
+
 export const selectCurrentSession = (state: SelectorState): CallSession => sessionOnLine(state, currentLine(state));
 
 export function selectSessionById(id: string | null | undefined, state: SelectorState): CallSession {

@@ -80,6 +80,7 @@ export interface SoftphoneState extends NumberHidingOperations {
   callOptions: CallOptions;
   normalizePhone: boolean;
   isPreCallCheckInProgress: boolean;
+  isNumberCapacitySaving: boolean;
   authData: AuthData;
   user: Employee;
   permissions: PermissionMap;
@@ -140,6 +141,7 @@ export function createInitialSoftphoneState(browserId: string, appProject = ''):
     callOptions: { mediaConstraints: { audio: true, video: false }, pcConfig: { gatheringTimeout: 2000 } },
     normalizePhone: true,
     isPreCallCheckInProgress: false,
+    isNumberCapacitySaving: false,
     authData: {},
     user: { status: 'available', first_name: '', last_name: '' },
     permissions: {},
@@ -302,6 +304,8 @@ export function createSoftphoneReducer(initialState: SoftphoneState) {
         return { ...state, normalizePhone: flag(action.value) };
       case types.SET_PRE_CALL_CHECK_IN_PROGRESS:
         return { ...state, isPreCallCheckInProgress: flag(action.isPreCallCheckInProgress) };
+      case types.SET_NUMBER_CAPACITY_SAVING:
+        return { ...state, isNumberCapacitySaving: flag(action.isNumberCapacitySaving) };
       case types.SET_SIP_LINE: {
         const line = lineText(action.currentSipLine);
         return line === null || line === state.currentSipLine ? state : { ...state, currentSipLine: line };

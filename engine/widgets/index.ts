@@ -11,9 +11,9 @@ export * from './callCard';
 export * from './callsHistory';
 export * from './transfer';
 export * from './statusPopover';
+export { selectIsDialBlocked } from '../state/selectors';
 export {
   installCallControl,
-  selectIsDialBlocked,
   startCall,
   clickToCall,
   terminateCurrentSession,

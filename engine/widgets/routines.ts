@@ -5,7 +5,7 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import * as types from '../actionTypes';
 import { SESSION_STATE_IDLE, TRANSFER_KEY } from '../constants';
-import { selectCurrentSession, type SelectorState } from '../state/selectors';
+import { selectCurrentSession, selectIsDialBlocked, type SelectorState } from '../state/selectors';
 
 export type GetState = () => SelectorState;
 export type Routine = (dispatch: Dispatch<UnknownAction>, getState: GetState) => void;
@@ -46,18 +46,6 @@ export function installCallControl(next: Partial<CallControl>): () => void {
   };
 }
 
-type SoftphoneView = SelectorState['softphone'] & { isNumberCapacitySaving?: boolean };
-
-/**
- * Dialling waits while the service is choosing the caller-ID number: during the pre-call check, and
- * while a caller-ID choice is being saved (kept in a flag of its own, so that one finishing does not
- * release the other).
- */
-export function selectIsDialBlocked(state: SelectorState): boolean {
-  const softphone = state.softphone as SoftphoneView;
-  return softphone.isPreCallCheckInProgress === true || softphone.isNumberCapacitySaving === true;
-}
-
 const dialGuard =
   (make: () => Routine, onlyWhenIdle: boolean): Routine =>
   (dispatch, getState) => {
@@ -77,12 +65,12 @@ export const setSipLine = (line: string): Routine => (dispatch, getState) => con
 /** Transfer of the current call: the transfer key followed by the target's number, as tones. */
 export const transferTo = (number: string): Routine => sendDtmfOnCurrentLine(`${TRANSFER_KEY}${number}`);
 
-/** A line's number field; ignored while the pre-call check runs (the slice keeps the digits only). */
+/** A line's number field; ignored while the caller-ID number is being chosen (the slice keeps the digits only). */
 export const setNumberValue =
   (value: string, line?: string): Routine =>
   (dispatch, getState) => {
     const state = getState();
-    if (state.softphone.isPreCallCheckInProgress) return;
+    if (selectIsDialBlocked(state)) return;
     const target = line ?? state.sessions.currentSipLine;
     dispatch({ type: types.SET_NUMBER_VALUE, numberValue: { ...state.softphone.numberValue, [target]: value } });
   };

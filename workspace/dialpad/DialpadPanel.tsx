@@ -19,7 +19,7 @@ import {
 import {
   selectAreCallsEnabled, selectCanChooseNumberCapacity, selectCurrentLineCaption, selectCurrentNumberText, selectCurrentNumberValue,
   selectCurrentSession, selectHeldLinesMask, selectIncomingCallEventData, selectIncomingLinesMask, selectIsTransferAvailable,
-  selectIsTransfered, selectLineStatesMask, type SelectorState,
+  selectIsDialBlocked, selectIsTransfered, selectLineStatesMask, type SelectorState,
 } from '../../engine/state/selectors';
 import { CallNotificationPanel } from '../callNotification/CallNotificationPanel';
 import { CrmLink } from '../callNotification/CrmLink';
@@ -82,7 +82,7 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
   const transfered = useSelector(selectIsTransfered);
   const canChooseNumber = useSelector(selectCanChooseNumberCapacity);
   const channels = useSelector((s: DialpadView) => s.softphone.settings.sip_channels_count);
-  const preCallCheck = useSelector((s: DialpadView) => s.softphone.isPreCallCheckInProgress);
+  const preCallCheck = useSelector((s: DialpadView) => selectIsDialBlocked(s));
   const sipOnline = useSelector((s: DialpadView) => s.softphone.user.is_sip_online === true);
   const useWidget = useSelector((s: DialpadView) => s.appContainer.isUseWidgetForCalls);
 

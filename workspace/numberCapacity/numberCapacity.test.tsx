@@ -66,7 +66,7 @@ describe('the caller-ID picker', () => {
     fireEvent.click(screen.getByText('Toll-free'));
     const save = requests.find((r) => r.method === 'patch');
     expect(save?.params).toEqual({ number_capacity_id: 3 });
-    expect(store.getState().softphone.isPreCallCheckInProgress).toBe(true);
+    expect(store.getState().softphone.isNumberCapacitySaving).toBe(true);
     expect(document.querySelector('.vrek-select__field')?.textContent).toContain('Toll-free');
     act(() => void store.dispatch({ type: 'SET_SETTINGS', settings: { ...(allowed[4].settings as object), number_capacity_id: 2, number_capacity_comment: 'Saint Petersburg office' } }));
     expect(document.querySelector('.vrek-select__field')?.textContent).toContain('Saint Petersburg office');

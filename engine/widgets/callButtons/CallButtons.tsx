@@ -6,8 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { PlainButton } from '../../controls';
 import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IDLE, SESSION_STATE_IN_PROGRESS } from '../../constants';
-import { selectAreCallsEnabled, selectCurrentSession, selectIsTalking, type SelectorState } from '../../state/selectors';
-import { selectIsDialBlocked, startCall, terminateCurrentSession, toggleHold, toggleMute, type Routine } from '../routines';
+import { selectAreCallsEnabled, selectCurrentSession, selectIsDialBlocked, selectIsTalking, type SelectorState } from '../../state/selectors';
+import { startCall, terminateCurrentSession, toggleHold, toggleMute, type Routine } from '../routines';
 
 dayjs.extend(utc);
 
