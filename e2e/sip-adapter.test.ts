@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SessionView, TestState } from '../engine/sip/adapterTestPage.ts';
+import type { SessionView, TestState } from '../testing/sip-adapter-page/adapterTestPage.ts';
 import type { SipUserAgentConfig } from '../engine/sip/types.ts';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { buildFarEnd } from '../testing/far-end/build.ts';
@@ -31,7 +31,7 @@ const contexts: BrowserContext[] = [];
 async function buildPage(): Promise<void> {
   mkdirSync(PAGE_DIR, { recursive: true });
   await build({
-    entryPoints: [path.join(ROOT, 'engine', 'sip', 'adapterTestPage.ts')],
+    entryPoints: [path.join(ROOT, 'testing', 'sip-adapter-page', 'adapterTestPage.ts')],
     outdir: PAGE_DIR,
     bundle: true,
     splitting: true,

@@ -1,9 +1,9 @@
 // A bare page for browser tests of the adapters: loads one through the loader and drives it through
 // window.sipTest, recording what the agent and its calls report. Not part of the program.
-import { wrapSocketWithLog, type SocketLogEntry } from '../utils/socketLog';
-import { loadSipAdapter, type SipAdapterKind } from './loader';
-import { onRemoteTrack } from './remoteTrack';
-import type { MediaConstraintsArg, RtcSession, SipUserAgent, SipUserAgentConfig } from './types';
+import { wrapSocketWithLog, type SocketLogEntry } from '../../engine/utils/socketLog';
+import { loadSipAdapter, type SipAdapterKind } from '../../engine/sip/loader';
+import { onRemoteTrack } from '../../engine/sip/remoteTrack';
+import type { MediaConstraintsArg, RtcSession, SipUserAgent, SipUserAgentConfig } from '../../engine/sip/types';
 
 interface SessionRecord {
   session: RtcSession;
