@@ -99,8 +99,10 @@ describe('sign-in form against the service', () => {
     const { page, seen } = opened;
     await page.goto(`${APP_ORIGIN}/`);
     await page.locator('.vrek-auth-form').waitFor();
-    // The existing web session was tried once, and found none.
-    expect(double.control.requests.filter((r) => r.method === 'GET' && r.path === '/sup/auth/login')).toHaveLength(1);
+    // The existing web session was tried once, and found none (the form may show while the try is under way).
+    const webSessionTries = () => double.control.requests.filter((r) => r.method === 'GET' && r.path === '/sup/auth/login');
+    await until(() => webSessionTries().length > 0, 'the web-session try');
+    expect(webSessionTries()).toHaveLength(1);
     const since = Date.now();
     await signIn(page, 'operator', 'operator');
     await until(() => page.evaluate(() => location.hash === '#/'), 'the workspace route');

@@ -79,6 +79,8 @@ async function main(): Promise<void> {
     if (peers) {
       env.SOFTPHONE_SERVICE_HOST = peers.serviceHost;
       env.SOFTPHONE_TRUST_SPKI = peers.spki;
+      // The local stand-ins include no update server.
+      env.SOFTPHONE_UPDATE_URL ??= '';
     }
   }
 

@@ -40,6 +40,7 @@ export const LOG_PREFIX_MAIN = '[APPLICATION MAIN PROCESS] ';
 export const LOG_PREFIX_UPDATER = '[UPDATER] ';
 
 /** Update feed (HTTPS JSON document) and the Ed25519 key its packages are signed with (raw 32 bytes, base64url). */
+/** Empty: no update server (local demo runs); nothing is checked. */
 export const UPDATE_FEED_URL = env.SOFTPHONE_UPDATE_URL ?? 'https://updates.orvane.example/softphone/linux/feed.json';
 export const UPDATE_PUBLIC_KEY = env.SOFTPHONE_UPDATE_PUBLIC_KEY ?? 'l4ECwvK3bDwR1gshQs6ytX5jUpqO_5rKf1OIYgeHlQs';
 /** Extra CA certificate (PEM file) trusted for the update server, besides the system's; empty for none. */

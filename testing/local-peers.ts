@@ -18,6 +18,7 @@ export async function startLocalPeers(opts: { withJanus?: boolean } = {}): Promi
   try {
     const double = await startServiceDouble({
       cert,
+      reportSipOnlineWhileConnected: true,
       sip: { domain: sip.kamailio.domain, wssUrl: sip.kamailio.wssUrl, janusUrl: sip.janus?.wsUrl, janusProxy: sip.janus?.proxy },
     });
     return {

@@ -1,6 +1,6 @@
 // The host on a Chromium app window driven through playwright-core. Window state goes through
 // the DevTools protocol; stacking, attention and focus through the window manager's tools.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
@@ -262,6 +262,25 @@ async function findXWindow(context: BrowserContext): Promise<string | null> {
   return null;
 }
 
+/**
+ * The sign-in form is the program's own: the browser must neither offer to save the password nor keep it
+ * in its profile. Chromium reads these switches from the profile's preferences at start.
+ */
+export function disablePasswordManager(profileDir: string): void {
+  const file = path.join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) prefs = parsed as Record<string, unknown>;
+  } catch { /* a first start, or a damaged file that Chromium would reset anyway */ }
+  const profile = prefs.profile && typeof prefs.profile === 'object' ? (prefs.profile as Record<string, unknown>) : {};
+  if (prefs.credentials_enable_service === false && profile.password_manager_enabled === false) return;
+  prefs.credentials_enable_service = false;
+  prefs.profile = { ...profile, password_manager_enabled: false };
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(prefs));
+}
+
 export class ChromiumHost implements Host {
   readonly autoLauncher: AutoLauncher;
   private context: BrowserContext | null = null;
@@ -273,6 +292,7 @@ export class ChromiumHost implements Host {
 
   async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
     const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
+    disablePasswordManager(profileDir);
     const context = await chromium.launchPersistentContext(profileDir, {
       headless: false,
       executablePath: this.options.executablePath ?? findChromium(),

@@ -103,6 +103,14 @@ describe('Updater against the local update server', () => {
     await expect(u.install()).rejects.toThrow(/no downloaded update/);
   });
 
+  it('with no feed configured asks nothing and reports "update-not-available"', async () => {
+    const { u, seen } = updater({ feedUrl: '' });
+    const before = server.requests.length;
+    await u.checkForUpdatesAndNotify();
+    expect(names(seen)).toEqual(['update-not-available']);
+    expect(server.requests.length).toBe(before);
+  });
+
   it('reports "update-not-available" for the running or an older version, downloading nothing', async () => {
     await server.publish({ version: 'v4.62.1' });
     const { u, seen, dir } = updater();

@@ -87,6 +87,12 @@ export class Updater extends EventEmitter<UpdaterEvents> {
   private async check(): Promise<void> {
     const { feedUrl, currentVersion, logger } = this.options;
     try {
+      // A build or a local demo without an update server has nothing to check against.
+      if (!feedUrl) {
+        logger?.info('No update feed is configured');
+        this.emit('update-not-available', { version: currentVersion });
+        return;
+      }
       logger?.info('Checking for update');
       this.emit('checking-for-update');
       const key = publicKeyFrom(this.options.publicKey);

@@ -22,6 +22,11 @@ export interface ServiceDoubleOptions {
   host?: string;
   /** The registrar and gateway the accounts' settings point at; none: calls are not placed in the program. */
   sip?: SipTarget;
+  /**
+   * The real service learns from its registrar that an employee's SIP line is online; the double cannot see
+   * the registrar, so for local demo runs it reports the line online while the employee's program is connected.
+   */
+  reportSipOnlineWhileConnected?: boolean;
 }
 
 export type SocketKind = 'events' | 'monitoring';
@@ -286,6 +291,14 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   };
 
+  const reportSipOnline = (login: string, online: boolean): void => {
+    const account = DEMO_ACCOUNTS.find((a) => a.login === login);
+    const user = account && data.users.find((u) => u.id === account.employeeId);
+    if (!user || user.is_sip_online === online) return;
+    user.is_sip_online = online;
+    sendTo('all', 'events', { type: 'event', name: 'employee_changed', params: { data: { id: user.id, is_sip_online: online } } });
+  };
+
   const attach = (ws: WebSocket, kind: SocketKind, token: string, url: URL): void => {
     const login = sessions.get(token);
     if (!login) {
@@ -295,8 +308,13 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     }
     const live: LiveSocket = { kind, login, token, ws, url: url.pathname + url.search };
     sockets.add(live);
-    ws.on('close', () => sockets.delete(live));
-    ws.on('error', () => sockets.delete(live));
+    const gone = (): void => {
+      if (!sockets.delete(live)) return;
+      if (kind === 'events' && opts.reportSipOnlineWhileConnected && targets(login, 'events').length === 0) reportSipOnline(login, false);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
+    if (kind === 'events' && opts.reportSipOnlineWhileConnected) reportSipOnline(login, true);
     ws.on('message', (raw) => {
       const frame = parseFrame(raw);
       const list = frames[kind].get(login) ?? [];
