@@ -51,7 +51,7 @@ let watch: PageWatch;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert});
+  double = await startServiceDouble({ cert });
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   await buildStorePage({ entry: ENTRY, dir: PAGE_DIR, sourcefile: 'events-socket-page.ts' });
 });

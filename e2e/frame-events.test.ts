@@ -61,7 +61,7 @@ let watch: PageWatch;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert});
+  double = await startServiceDouble({ cert });
   collector = await startErrorCollector(cert);
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   await buildStorePage({

@@ -12,7 +12,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert});
+  double = await startServiceDouble({ cert });
   browser = await openBrowser({ trustSpki: [cert.spki] });
 });
 

@@ -17,7 +17,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert});
+  double = await startServiceDouble({ cert });
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
 }, 30000);
 

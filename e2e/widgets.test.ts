@@ -41,7 +41,7 @@ beforeAll(async () => {
     build: { outDir: OUT, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192 },
   });
   const cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
-  double = await startServiceDouble({ cert});
+  double = await startServiceDouble({ cert });
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   context = await newContext(browser);
   const operator = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
