@@ -1,8 +1,8 @@
 // The root component: restores the sign-in, supplies the texts of the employee's language and keeps the routes.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { IntlProvider } from 'react-intl';
-import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from 'react-router-dom';
+import { Route, Routes, unstable_HistoryRouter as HistoryRouter, useLocation } from 'react-router-dom';
 import { APP_LANGUAGE, LOGIN_PATH } from '../constants';
 import { history } from '../helpers/history';
 import { getIpc } from '../helpers/ipc';
@@ -13,13 +13,14 @@ import type { RunCallbackArgs } from '../application/types';
 import { AuthRoute } from './AuthRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { IntlHolder } from './IntlHolder';
+import { reloadableScreen } from './reloadableScreen';
 import { fillDictionary, intlLocale, loadTextTable, setDateLocale, withKitTexts, type TextTable } from './locale';
 
-const WorkplaceRoot = lazy(() => import('../../workplace/WorkplaceRoot'));
-const AppContainer = lazy(() => import('../../workspace/AppContainer'));
+const WorkplaceRoot = reloadableScreen(() => import('../../workplace/WorkplaceRoot'));
+const AppContainer = reloadableScreen(() => import('../../workspace/AppContainer'));
 
 interface RootView {
-  authorization: { wasAttemptedToRestoreAuthData: boolean; language: string };
+  authorization: { wasAttemptedToRestoreAuthData: boolean; language: string; isAuthorized: boolean };
   setDictonary: (dictionary: Record<string, string>) => void;
 }
 
@@ -107,18 +108,34 @@ export function App({ callback, loadTexts = loadTextTable }: AppProps) {
     <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
       <IntlHolder>
         <HistoryRouter history={history}>
-          <ErrorBoundary>
-            <Suspense fallback={<div className="vrek-loading">...</div>}>
-              <Routes>
-                <Route path={`${LOGIN_PATH}/*`} element={<AuthRoute login>{screen(LoginFormContainer)}</AuthRoute>} />
-                <Route path="/workplace/*" element={<AuthRoute>{screen(WorkplaceRoot)}</AuthRoute>} />
-                <Route path="*" element={<AuthRoute>{screen(AppContainer)}</AuthRoute>} />
-              </Routes>
-            </Suspense>
-          </ErrorBoundary>
+          <ScreenRoutes />
         </HistoryRouter>
       </IntlHolder>
     </IntlProvider>
+  );
+}
+
+const loading = <div className="vrek-loading">...</div>;
+
+/**
+ * The routes behind one error boundary. A screen whose script file cannot be loaded (or that fails to draw)
+ * leaves the "..." block; the next route change or sign-in change draws the routes again and loads the
+ * screen anew.
+ */
+function ScreenRoutes() {
+  const { pathname } = useLocation();
+  const isAuthorized = useSelector((state: RootView) => state.authorization.isAuthorized);
+  const attempt = `${pathname}|${String(isAuthorized)}`;
+  return (
+    <ErrorBoundary resetKey={attempt} fallback={loading}>
+      <Suspense fallback={loading}>
+        <Routes>
+          <Route path={`${LOGIN_PATH}/*`} element={<AuthRoute login>{screen(LoginFormContainer)}</AuthRoute>} />
+          <Route path="/workplace/*" element={<AuthRoute><WorkplaceRoot attempt={attempt} /></AuthRoute>} />
+          <Route path="*" element={<AuthRoute><AppContainer attempt={attempt} /></AuthRoute>} />
+        </Routes>
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

@@ -3,6 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 import { Provider } from 'react-redux';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { Suspense, type ComponentType } from 'react';
 import { useIntl } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSoftphoneReducers } from '../../engine/state/createSoftphoneReducers';
@@ -13,6 +14,8 @@ import { createAuthPersistenceMiddleware } from '../authorization/authPersistenc
 import { restoreAuthData } from '../authorization/actions';
 import { history } from '../helpers/history';
 import { App } from './App';
+import { ErrorBoundary } from './ErrorBoundary';
+import { reloadableScreen, type ReloadableScreenProps } from './reloadableScreen';
 import { globalIntl } from './globalIntl';
 import { fillDictionary } from './locale';
 import type { TextTable } from './locale';
@@ -131,5 +134,61 @@ describe('texts of the language', () => {
       'Unknown number': 'Неизвестный номер',
       Site: 'Сайт',
     });
+  });
+});
+
+describe('a screen whose script file fails to load', () => {
+  // React writes every caught error to the console; here they are the point of the test.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function Harness({ attempt, Screen }: { attempt: string; Screen: ComponentType<ReloadableScreenProps> }) {
+    const loading = <div className="vrek-loading">...</div>;
+    return (
+      <ErrorBoundary resetKey={attempt} fallback={loading} report={() => undefined}>
+        <Suspense fallback={loading}>
+          <Screen attempt={attempt} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+
+  it('shows the "..." block, keeps the failure while nothing changes, and loads again on the next attempt', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: ComponentType }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: () => <div>workspace</div> });
+    const Screen = reloadableScreen(load);
+    const { container, rerender } = render(<Harness attempt="/|true" Screen={Screen} />);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(container.querySelector('.vrek-loading')?.textContent).toBe('...');
+    // Drawn again with the same attempt: no new load, still the block.
+    rerender(<Harness attempt="/|true" Screen={Screen} />);
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('.vrek-loading')).not.toBeNull();
+    rerender(<Harness attempt="/feedback|true" Screen={Screen} />);
+    expect(await screen.findByText('workspace')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    // Once loaded, later attempts reuse the screen.
+    rerender(<Harness attempt="/|true" Screen={Screen} />);
+    expect(screen.getByText('workspace')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('an error while a screen draws leaves the block until the sign-in changes', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('draw failed');
+      return <div>drawn</div>;
+    }
+    const report = vi.fn();
+    const { container, rerender } = render(<ErrorBoundary resetKey="/|true" fallback={<div className="vrek-loading">...</div>} report={report}><Fragile /></ErrorBoundary>);
+    expect(container.querySelector('.vrek-loading')).not.toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+    broken = false;
+    rerender(<ErrorBoundary resetKey="/login|false" fallback={<div className="vrek-loading">...</div>} report={report}><Fragile /></ErrorBoundary>);
+    expect(screen.getByText('drawn')).toBeTruthy();
   });
 });
