@@ -1,5 +1,6 @@
 // The `dialpad` slice: the panel per line and the prompter state.
 import type { UnknownAction } from 'redux';
+import { HANDLE_LOGOUT } from '../../engine/actionTypes';
 import * as types from './actionTypes';
 
 export type DialpadMode = 'keyboard' | 'notification' | 'call_info' | 'transfer';
@@ -38,6 +39,9 @@ export function dialpadReducer(state: DialpadState | undefined, action: UnknownA
       const line = action.prompterSipLine;
       return { ...current, prompterSipLine: typeof line === 'string' || typeof line === 'number' ? String(line) : null };
     }
+    // The next user starts on the keyboard of every line, with no panel or prompter request left open.
+    case HANDLE_LOGOUT:
+      return createInitialDialpadState();
     default:
       return current;
   }

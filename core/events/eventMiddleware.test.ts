@@ -295,6 +295,14 @@ describe('connection-lost notice', () => {
     expect(notices.critical).toHaveBeenCalledTimes(2);
   });
 
+  it.each(['/', '/workplace/monitoring', '/login'])('closes when the socket reopens on "%s"', (route) => {
+    const store = createFrameTestStore();
+    store.dispatch({ type: t.WEBSOCKET_LOST });
+    history.push(route);
+    store.dispatch({ type: t.WEBSOCKET_OPEN });
+    expect(notices.destroyed).toBe(1);
+  });
+
   it('is closed on sign-out on any route, and forgotten (not closed) on the start-up reset', () => {
     const store = createFrameTestStore();
     store.dispatch({ type: t.WEBSOCKET_LOST });
@@ -343,6 +351,17 @@ describe('server events', () => {
     expect(store.getState().softphone.settings).toMatchObject({ number_capacity_id: 2, sip_phone: '101', number_capacity_comment: 'new' });
   });
 
+  it('puts the comment on the caller ID the event switches to, not the one chosen before', () => {
+    const store = createFrameTestStore();
+    store.dispatch({ type: t.SET_AUTH_DATA, authData: { token: 'tok-12345', employee_id: 5 } });
+    store.dispatch({ type: t.SET_SETTINGS, settings: { number_capacity_id: 1 } });
+    const list = [{ id: 1, numb: '111', comment: 'a' }, { id: 2, numb: '222', comment: 'b' }];
+    store.dispatch({ type: t.SET_NUMBER_CAPACITY, numberCapacity: list });
+    event(store, 'number_capacity_changed', { action: 'update', data: [{ employee_id: 5, data: { number_capacity_id: 2, number_capacity_comment: 'new' } }] });
+    expect(store.getState().numberCapacitySelector.numberCapacity).toEqual([list[0], { ...list[1], comment: 'new' }]);
+    expect(store.getState().softphone.settings).toMatchObject({ number_capacity_id: 2, number_capacity_comment: 'new' });
+  });
+
   it('ignores caller-ID changes that are not updates', () => {
     const store = createFrameTestStore();
     store.dispatch({ type: t.SET_AUTH_DATA, authData: { token: 'tok-12345', employee_id: 5 } });
@@ -371,6 +390,20 @@ describe('server events', () => {
 });
 
 describe('sign-in and permissions', () => {
+  it.each(['/', '/login', '/workplace/monitoring'])('sign-out on "%s" leaves no SIP password, typed number or open panel behind', (route) => {
+    const store = createFrameTestStore();
+    store.dispatch({ type: t.SET_SETTINGS, settings: { sip_login: '1001', sip_password: 'sip-secret', sip_host: 'pbx' } });
+    store.dispatch({ type: t.SET_NUMBER_VALUE, numberValue: { 1: '79001112233', 2: '74951112233' } });
+    store.dispatch({ type: 'SET_DIALPAD_MODE', dialpadMode: { 1: 'transfer', 2: 'call_info' } });
+    history.push(route);
+    store.dispatch({ type: t.HANDLE_LOGOUT });
+    const state = store.getState();
+    expect(state.softphone.settings).toEqual({ sip_login: null, sip_password: null });
+    expect(JSON.stringify(state)).not.toContain('sip-secret');
+    expect(Object.values(state.softphone.numberValue)).toEqual(['', '']);
+    expect(Object.values(state.dialpad.dialpadMode).every((mode) => mode === 'keyboard')).toBe(true);
+  });
+
   it('a permission set without the softphone permission signs out before it is stored', () => {
     const store = createFrameTestStore();
     store.dispatch({ type: t.SET_PERMISSIONS, permissions: { address_book: { is_select: true } } });

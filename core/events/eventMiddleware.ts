@@ -33,7 +33,9 @@ import { isEventMiddlewareActive } from '../store/routeGuards';
 import { onRunningVersionKnown, onSettingsArrived } from '../updates/updateChecks';
 import { startWebrtcStatsOnce } from '../webrtcStats/statsUpload';
 import { text } from '../widgets/intl';
-import { getUsers, hasOtherActiveSession, maybeHideNumber, reconnectIntegrationSocketNow, setSipLine, softphoneLogout, type LiveSession } from './engineSeams';
+import {
+  getUsers, hasOtherActiveSession, maybeHideNumber, reconnectIntegrationSocketNow, setSettings, setSipLine, softphoneLogout, type LiveSession,
+} from './engineSeams';
 import { handleServerEvent } from './serverEvents';
 import { loadPhoneBookGroups } from './workspaceSeams';
 
@@ -48,6 +50,7 @@ interface FrameView {
     settings?: Record<string, unknown>;
     notifications?: Record<string, { notification?: { contact_full_name?: unknown } }>;
     answerable?: Record<string, true>;
+    numberValue?: Record<string, string>;
   };
   sessions?: { idToSession?: Record<string, { phone?: unknown; sipLine?: string; isIncoming?: boolean }> };
   authorization?: { password?: unknown };
@@ -138,6 +141,19 @@ export const eventMiddleware =
       if (notice) notices.set(id, notice);
     }
 
+    /**
+     * Whatever way the sign-out came: the SIP credentials leave the store (so a SIP agent that finishes
+     * loading late has nothing to register with, and the dialpad goes at once), and the numbers the
+     * previous user typed leave the number fields.
+     */
+    function forgetSignedOutUser(): void {
+      dispatch(setSettings({ sip_login: null, sip_password: null } as never));
+      const numbers = state(store).softphone?.numberValue ?? {};
+      if (Object.values(numbers).some((value) => value !== '')) {
+        dispatch({ type: t.SET_NUMBER_VALUE, numberValue: Object.fromEntries(Object.keys(numbers).map((line) => [line, ''])) });
+      }
+    }
+
     function routeAudio(action: UnknownAction): void {
       const devices = state(store).appContainer?.deviceList ?? [];
       switch (action.type) {
@@ -161,6 +177,11 @@ export const eventMiddleware =
         case t.HANDLE_LOGOUT:
           closeConnectionLostNotice();
           closeAllDesktopNotifications(notices);
+          forgetSignedOutUser();
+          break;
+        // The socket is back wherever the user is; on the workplace routes the notice would stay for good.
+        case t.WEBSOCKET_OPEN:
+          closeConnectionLostNotice();
           break;
         case t.JSSIP_INBOUNDING_CALL_FAILED:
         case t.JSSIP_INBOUNDING_CALL_ENDED:
@@ -206,7 +227,6 @@ export const eventMiddleware =
           connectionLost.handle = null;
           break;
         case t.WEBSOCKET_OPEN:
-          closeConnectionLostNotice();
           logWs('open');
           startWebrtcStatsOnce(store);
           break;

@@ -30,7 +30,9 @@ function handleNumberCapacityChanged(store: MiddlewareAPI, params: Record<string
     const changes = entry.data && typeof entry.data === 'object' ? entry.data : {};
     const settings = state.softphone?.settings ?? {};
     const list = state.numberCapacitySelector?.numberCapacity ?? [];
-    const index = list.findIndex((item) => same(item?.id, settings.number_capacity_id));
+    // The comment belongs to the caller ID the event names, which may not be the one chosen before it.
+    const numberCapacityId = present(changes.number_capacity_id) ? changes.number_capacity_id : settings.number_capacity_id;
+    const index = list.findIndex((item) => same(item?.id, numberCapacityId));
     if (index >= 0) {
       // A new list with a new entry: the stored one is never changed in place.
       const next = list.map((item, i) => (i === index ? { ...item, comment: changes.number_capacity_comment } : item));
