@@ -22,7 +22,10 @@ import { PhoneBook } from '../phoneBook/PhoneBook';
 import { RecordPlayerOverlay } from '../recordPlayer/RecordPlayerOverlay';
 import { SettingsPopover, type SettingsMode } from '../settings/SettingsPopover';
 import { DEFAULT_DEVICE, keepKnownDevices, readStored, store, withMicrophone, type DeviceChoice } from './devices';
-import { blobToDataUrl, createRingtoneKeeper, RINGTONE_KEY, RINGTONE_MODIFY_TIME_KEY, RINGTONE_NAME_KEY, type RingtonePlayer } from './ringtone';
+import {
+  blobToDataUrl, createRingtoneKeeper, RINGTONE_KEY, RINGTONE_MODIFY_TIME_KEY, RINGTONE_NAME_KEY, type RingtonePlayer,
+} from './ringtone';
+import { useRingtoneTryOut } from './ringtoneTryOut';
 import { StatusHeader } from './StatusHeader';
 import { workspaceSoundTable } from './soundTable';
 import { LAST_KNOWN_VERSION_KEY } from './keys';
@@ -33,6 +36,7 @@ export const MAX_LINES = 2;
 interface FrameView {
   app: { version: string; appSimpleMode: boolean };
   appContainer: { deviceList: { deviceId?: string; kind?: string; label?: string }[] };
+  sounds: { incomingCall?: unknown };
   softphone: {
     settings: SoftphoneSettings;
     isWebsocketFailed: boolean;
@@ -78,6 +82,7 @@ export function AppContainer() {
   const callOptions = useSelector((s: FrameView) => s.softphone.callOptions);
   const deviceList = useSelector((s: FrameView) => s.appContainer.deviceList);
   const user = useSelector((s: FrameView) => s.softphone.user);
+  const ringtone = useSelector((s: FrameView) => s.sounds.incomingCall);
 
   const [popoverSettingsVisible, setPopoverSettingsVisible] = useState(false);
   const [settingsMode, setSettingsMode] = useState<SettingsMode>(null);
@@ -87,8 +92,9 @@ export function AppContainer() {
     outputDevice: readStored(OUTPUT_DEVICE_KEY, DEFAULT_DEVICE),
     ringingDevice: readStored(RINGING_DEVICE_KEY, DEFAULT_DEVICE),
   }));
-  const [ringtonePlaying, setRingtonePlaying] = useState(false);
   const [ringtoneLoading, setRingtoneLoading] = useState(false);
+  const tryOut = useRingtoneTryOut(ringtone, ringtoneLoading, settingsMode);
+  const { setRingtonePlaying } = tryOut;
   const versionUpdated = useMemo(() => {
     const newest = changelogIdentity(visibleChangelogEntries[0]);
     return newest !== undefined && storedText(LAST_KNOWN_VERSION_KEY) !== newest;
@@ -139,7 +145,6 @@ export function AppContainer() {
     if (before.settings !== settings && needsRingtoneDownload(before.settings, settings, cached)) {
       void keeper.download(String(settings.ringtone_file?.link ?? ''), String(settings.ringtone), settings.ringtone_file?.mtime);
     }
-    if (ringtonePlaying && before.settingsMode === 'audio' && settingsMode !== 'audio') setRingtonePlaying(false);
     if (before.deviceList !== deviceList) {
       const kept = keepKnownDevices(devices, deviceList);
       setDevices(kept);

@@ -60,6 +60,15 @@ describe('ringtone cache', () => {
     expect(host.setPlaying).toHaveBeenCalledWith(false);
   });
 
+  it('a pause and rewind that makes the file playable again registers, listens and caches nothing more', async () => {
+    const { keeper, players, storage, host } = keeperWith(async () => ({ status: 200, data: 'AAA' }));
+    await keeper.download('https://x/r.mp3', 'softphone_ringtone2', '2024-01-01');
+    for (let i = 0; i < 3; i += 1) players[0].fire('canplaythrough');
+    expect(host.register).toHaveBeenCalledTimes(1);
+    expect(storage.writes).toHaveLength(3);
+    expect(players[0].listeners.ended).toHaveLength(1);
+  });
+
   it.each([
     ['a refused request', async () => Promise.reject(new Error('network'))],
     ['a status other than 200', async () => ({ status: 204, statusText: 'No Content', data: '' })],

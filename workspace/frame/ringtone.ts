@@ -63,7 +63,12 @@ export function createRingtoneKeeper(host: RingtoneHost, deps: RingtoneDeps): Ri
 
   const update = (dataUrl: string, name?: string, mtime?: unknown, token = ++latest) => {
     const player = deps.makePlayer(dataUrl);
+    // The browser reports "canplaythrough" again after every pause and rewind of the try-out; the file
+    // is registered, listened to and cached only the first time.
+    let handled = false;
     player.addEventListener('canplaythrough', () => {
+      if (handled) return;
+      handled = true;
       if (token !== latest) return;
       host.register(player);
       host.setLoading(false);
