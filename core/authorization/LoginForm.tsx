@@ -47,6 +47,9 @@ export function LoginForm(props: LoginFormProps) {
   const intl = useIntl();
   const [loginValid, setLoginValid] = useState(true);
   const [passwordValid, setPasswordValid] = useState(true);
+  // Only a password this form sent can be refused: the web-session try at first show and a service that
+  // cannot be reached say nothing about the password.
+  const [passwordSent, setPasswordSent] = useState(false);
 
   useEffect(() => {
     // The service's existing web session is tried once per run, the first time the form is shown.
@@ -78,16 +81,18 @@ export function LoginForm(props: LoginFormProps) {
     log('validate password');
     const hasPassword = password !== '';
     setPasswordValid(hasPassword);
+    setPasswordSent(hasPassword);
     if (hasPassword) props.authorization({ login, password, app_project: appProject }, rememberMe);
   };
 
   const messageKey = loginMessageKey(props);
   const loginInvalid = !loginValid || isLoginExist === false;
-  const passwordInvalid = !passwordValid || isAuthFailure;
+  const passwordRefused = passwordSent && isAuthFailure && !props.authError.unreachable;
+  const passwordInvalid = !passwordValid || passwordRefused;
   const fieldClass = (invalid: boolean) => (invalid ? 'vrek-auth-form__field vrek-auth-form__field--invalid' : 'vrek-auth-form__field');
 
   return (
-    <form className={appSimpleMode ? 'vrek-view vrek-auth-form vrek-auth-form--simple' : 'vrek-view vrek-auth-form'} onSubmit={onSubmit} noValidate>
+    <form className={appSimpleMode ? 'vrek-view vrek-auth-form vrek-auth-form--simple' : 'vrek-view vrek-auth-form'} onSubmit={onSubmit} noValidate autoComplete="off">
       {messageKey !== null && (
         <div className="vrek-auth-form__error" role="alert">
           {intl.formatMessage({ id: messageKey })}
@@ -101,7 +106,7 @@ export function LoginForm(props: LoginFormProps) {
           className="vrek-auth-form__input"
           type="text"
           name="login"
-          autoComplete="username"
+          autoComplete="off"
           placeholder={intl.formatMessage({ id: 'authorization.login' })}
           value={login}
           onChange={onChange}
@@ -116,12 +121,13 @@ export function LoginForm(props: LoginFormProps) {
           className="vrek-auth-form__input"
           type="password"
           name="password"
-          autoComplete="current-password"
+          autoComplete="off"
           placeholder={intl.formatMessage({ id: 'authorization.password' })}
           value={password}
           onChange={onChange}
           onFocus={() => {
             setPasswordValid(true);
+            setPasswordSent(false);
             props.resetAuthFailure();
           }}
         />

@@ -276,8 +276,33 @@ describe('LoginForm', () => {
     expect(p.setValue).toHaveBeenCalledWith('login', 'anna');
     expect(p.setValue).toHaveBeenCalledWith('rememberMe', true);
     expect(screen.getByRole('alert').textContent).toBe('Invalid password');
-    expect(container.querySelector('.vrek-auth-form__field--invalid input[name="password"]')).not.toBeNull();
     fireEvent.focus(container.querySelector('input[name="password"]')!);
     expect(p.resetAuthFailure).toHaveBeenCalled();
+  });
+
+  it('offers no browser suggestions on the form or its fields', () => {
+    const { container } = draw(props());
+    const form = container.querySelector('form')!;
+    expect(form.getAttribute('autocomplete')).toBe('off');
+    for (const input of container.querySelectorAll('input.vrek-auth-form__input')) expect(input.getAttribute('autocomplete')).toBe('off');
+  });
+
+  const passwordMarked = (container: HTMLElement) => container.querySelector('.vrek-auth-form__field--invalid input[name="password"]') !== null;
+
+  it.each([
+    ['at first show, when the web session is not there', false, {}, false],
+    ['after a sent password the service could not be asked about', true, { unreachable: true }, false],
+    ['after a sent password the service refused', true, { error: { message: 'Invalid login or password' } }, true],
+    ['after a sent password refused without a message', true, {}, true],
+  ])('marks the password %s: %s', (_when, submit, authError, marked) => {
+    const p = props({ login: 'anna', password: 'pw' });
+    const { container, rerender } = draw(p);
+    if (submit) fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
+    const failed = { ...p, isAuthFailure: true, authError };
+    rerender(<IntlProvider locale="en" messages={appMessagesEn}><LoginForm {...failed} /></IntlProvider>);
+    expect(passwordMarked(container)).toBe(marked);
+    // Focusing the field clears the mark until the next refused password.
+    fireEvent.focus(container.querySelector('input[name="password"]')!);
+    expect(passwordMarked(container)).toBe(false);
   });
 });
