@@ -30,6 +30,12 @@ const defaultReportLogin = () => {
 
 type WithAuthData = { softphone?: { authData?: AuthData } };
 
+/** The error reports' user of a record: its employee id, or "Not authorized" when it names none. */
+export const reportUserOf = (record: AuthData): string => {
+  const id = record.employee_id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? String(id) : NOT_AUTHORIZED_USER;
+};
+
 export function createAuthPersistenceMiddleware(deps: AuthPersistenceDeps = {}): Middleware {
   const storages = deps.storages ?? browserStorages;
   const sendToShell = deps.sendToShell ?? defaultSendToShell;
@@ -42,7 +48,7 @@ export function createAuthPersistenceMiddleware(deps: AuthPersistenceDeps = {}):
   const signIn = (api: MiddlewareAPI, rememberMe: unknown) => {
     const record = (api.getState() as WithAuthData).softphone?.authData;
     if (!record || typeof record.token !== 'string' || record.token === '') return;
-    setReportUser(String(record.employee_id));
+    setReportUser(reportUserOf(record));
     reportLogin();
     sendToShell('login', record.token, record.employee_id);
     log(`remember_me: ${String(rememberMe)}`);
@@ -59,7 +65,7 @@ export function createAuthPersistenceMiddleware(deps: AuthPersistenceDeps = {}):
   const restore = (api: MiddlewareAPI) => {
     const { record, valid } = parseAuthText(readAuthText(storages()));
     if (valid) {
-      setReportUser(record.employee_id !== undefined ? String(record.employee_id) : NOT_AUTHORIZED_USER);
+      setReportUser(reportUserOf(record));
       sendToShell('login', record.token, record.employee_id);
     }
     api.dispatch(setAuthData(record) as never);

@@ -73,6 +73,19 @@ describe('sign-in record persistence', () => {
     expect(h.seen).toEqual(['SET_AUTH_DATA', 'GET_LOGIN_DATA_SUCCESS', 'SET_COMPONENTS', 'SET_TIMEZONE', 'SET_PERMISSIONS', 'SET_AUTHORIZED', 'SET_ROLE']);
   });
 
+  it.each([
+    ['signed in', (h: ReturnType<typeof authStore>) => h.dispatch(setAuthData({ token: 'tkn' }, false))],
+    ['restored', (h: ReturnType<typeof authStore>) => {
+      h.session.setItem('auth_data', JSON.stringify({ token: 'tkn', employee_id: null }));
+      h.dispatch(restoreAuthData());
+    }],
+  ])('a record with a token but no employee id, %s, gives the error reports no "undefined" user', (_how, arrive) => {
+    const h = authStore();
+    arrive(h);
+    expect(h.users.length).toBeGreaterThan(0);
+    expect(h.users.every((user) => user === 'Not authorized')).toBe(true);
+  });
+
   it('takes the language of the record when it has one', () => {
     const h = authStore();
     h.dispatch(setAuthData({ ...RECORD, lc: 'en' }, false));

@@ -17,8 +17,9 @@ const toNumber = (value: unknown): number | null => {
 };
 
 /**
- * Every range starts from the first value seen, so a column of negative values keeps its real maximum,
- * and a column without any value gives no range (null) rather than a made-up one.
+ * Every range starts from the first value seen, so a column of negative values keeps its real maximum.
+ * A number or time column without any value gives [0, 0]; a date-time column without one gives no range
+ * (null) rather than an inverted one.
  */
 export function collectFilterRanges(
   rows: Record<string, unknown>[],
@@ -43,7 +44,7 @@ export function collectFilterRanges(
         if (n === null) continue;
         range = range ? [Math.min(range[0], n), Math.max(range[1], n)] : [n, n];
       }
-      result[key] = range;
+      result[key] = range ?? [0, 0];
     } else if (kind === 'datetime_range') {
       let range: [Dayjs, Dayjs] | null = null;
       for (const row of rows) {

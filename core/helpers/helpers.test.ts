@@ -206,14 +206,11 @@ describe('collectFilterRanges', () => {
     expect(to.format('YYYY-MM-DD HH:mm')).toBe('2024-03-01 13:00');
   });
 
-  it('gives no range for a column without values, and an empty list for a multiselect', () => {
-    expect(collectFilterRanges([], kinds, 'UTC')).toEqual({ tags: [], talk: null, at: null, when: null });
-    expect(collectFilterRanges([{ talk: null, at: '', when: 'not a date' }], kinds, 'UTC')).toEqual({
-      tags: [],
-      talk: null,
-      at: null,
-      when: null,
-    });
+  it.each([
+    ['no rows', []],
+    ['rows without usable values', [{ talk: null, at: '', when: 'not a date' }]],
+  ])('over %s gives [0, 0] for number and time ranges, no date-time range and an empty multiselect', (_what, rows) => {
+    expect(collectFilterRanges(rows, kinds, 'UTC')).toEqual({ tags: [], talk: [0, 0], at: [0, 0], when: null });
   });
 
   it("uses the employee's time zone from the store", () => {
