@@ -1,12 +1,21 @@
 // The workspace's inline pictures. Each is 1em square in its own view box, so it takes the font size of
 // the place where it stands; pictures without a colour of their own draw in the current text colour.
 import type { ReactNode, SVGProps } from 'react';
+import './icons.css';
 
 export type IconProps = SVGProps<SVGSVGElement>;
 
-function icon(viewBox: string, draw: (fill: string | undefined) => ReactNode, name: string) {
-  const Icon = ({ fill, ...rest }: IconProps) => (
-    <svg viewBox={viewBox} width="1em" height="1em" aria-hidden="true" focusable="false" {...rest}>
+function icon(viewBox: string, draw: (fill: string | undefined) => ReactNode, name: string, ownClass?: string) {
+  const Icon = ({ fill, className, ...rest }: IconProps) => (
+    <svg
+      viewBox={viewBox}
+      width="1em"
+      height="1em"
+      aria-hidden="true"
+      focusable="false"
+      className={[ownClass, className].filter(Boolean).join(' ') || undefined}
+      {...rest}
+    >
       {draw(fill)}
     </svg>
   );
@@ -132,14 +141,21 @@ export const AddContactIcon = icon(
   '0 0 24 24',
   () => <path fill="#585858" d="M9 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM1 20c0-3.5 3.5-6 8-6s8 2.5 8 6zM19 7h2v3h3v2h-3v3h-2v-3h-3v-2h3z" />,
   'AddContactIcon',
+  'vrek-contact-card__button-icon-add',
 );
 export const BackArrowIcon = icon('0 0 16 15.999', () => <path fill="#585858" d="M7 1l1.4 1.4L3.8 7H16v2H3.8l4.6 4.6L7 15 0 8z" />, 'BackArrowIcon');
 export const BlockIcon = icon(
   '0 0 16 16',
   () => <path fill="#585858" d="M8 0a8 8 0 1 1 0 16A8 8 0 0 1 8 0zM3.3 4.7A6 6 0 0 0 11.3 12.7zM4.7 3.3l8 8A6 6 0 0 0 4.7 3.3z" />,
   'BlockIcon',
+  'vrek-contact-card__button-icon-block',
 );
-export const PencilIcon = icon('0 0 528.899 528.899', () => <path fill="#585858" d="M328 89l112 112-285 285H43V374zM364 53l40-40a30 30 0 0 1 42 0l70 70a30 30 0 0 1 0 42l-40 40z" />, 'PencilIcon');
+export const PencilIcon = icon(
+  '0 0 528.899 528.899',
+  () => <path fill="#585858" d="M328 89l112 112-285 285H43V374zM364 53l40-40a30 30 0 0 1 42 0l70 70a30 30 0 0 1 0 42l-40 40z" />,
+  'PencilIcon',
+  'vrek-contact-card__button-icon-edit',
+);
 export const SipWarningIcon = icon(
   '0 0 24 24',
   () => <path fill="#E64444" d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1 5v7h2V7zm0 9v2h2v-2z" />,
