@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AddContactIcon, BlockIcon, PencilIcon } from './icons';
 
-const sheet = readFileSync(new URL('./icons.css', import.meta.url), 'utf8');
+const sheet = readFileSync(path.join(import.meta.dirname, 'icons.css'), 'utf8');
 
 describe('the contact card\'s button pictures', () => {
   it.each([
