@@ -15,7 +15,7 @@ import { restoreAuthData } from '../authorization/actions';
 import { history } from '../helpers/history';
 import { App } from './App';
 import { ErrorBoundary } from './ErrorBoundary';
-import { reloadableScreen, type ReloadableScreenProps } from './reloadableScreen';
+import { failedModuleUrl, reloadableScreen, type ReloadableScreenProps } from './reloadableScreen';
 import { globalIntl } from './globalIntl';
 import { fillDictionary } from './locale';
 import type { TextTable } from './locale';
@@ -190,5 +190,15 @@ describe('a screen whose script file fails to load', () => {
     broken = false;
     rerender(<ErrorBoundary resetKey="/login|false" fallback={<div className="vrek-loading">...</div>} report={report}><Fragile /></ErrorBoundary>);
     expect(screen.getByText('drawn')).toBeTruthy();
+  });
+});
+
+describe('the address of a script file that failed', () => {
+  it.each([
+    ['a file of this page', `Failed to fetch dynamically imported module: ${window.location.origin}/build/chunks/A-1.js?v=v1`, `${window.location.origin}/build/chunks/A-1.js?v=v1`],
+    ['a file of another origin', 'Failed to fetch dynamically imported module: https://elsewhere.example/x.js', null],
+    ['another error', 'draw failed', null],
+  ])('is read from the error for %s', (_what, message, expected) => {
+    expect(failedModuleUrl(new TypeError(message))?.href ?? null).toBe(expected);
   });
 });

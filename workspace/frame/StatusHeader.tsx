@@ -33,12 +33,16 @@ export function StatusHeader() {
     ) : (
       icon
     );
-  const itemTextRenderer = (name: string | undefined, status: EmployeeStatus) => (
-    <div className="vrek-status-popover-item-status">
-      <div className="vrek-status-popover-item-status__label">{name}</div>
-      <div className="vrek-status-popover-item-status__help">{typeof status.description === 'string' ? status.description : ''}</div>
-    </div>
-  );
+  // The help line only when it says more than the name: a service may send the name as the description.
+  const itemTextRenderer = (name: string | undefined, status: EmployeeStatus) => {
+    const help = typeof status.description === 'string' ? status.description.trim() : '';
+    return (
+      <div className="vrek-status-popover-item-status__text">
+        <div className="vrek-status-popover-item-status__label">{name}</div>
+        {help !== '' && help !== name?.trim() && <div className="vrek-status-popover-item-status__help">{help}</div>}
+      </div>
+    );
+  };
   const itemRenderer = (row: ReactNode, selected: boolean) => (
     <>
       {row}
