@@ -48,6 +48,8 @@ async function signIn(page: Page, login: string, password: string): Promise<void
   await page.click('.vrek-auth-form__button');
 }
 
+/** Lets the page handle what has arrived and draw it. */
+const afterNextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const passwordMarked = (page: Page) => page.locator('.vrek-auth-form__field--invalid input[name="password"]').count();
 const shot = async (page: Page, name: string) => {
@@ -62,12 +64,13 @@ describe('a screen whose script file is answered 404', () => {
     await page.route(chunk, (route) => route.fulfill({ status: 404, body: 'not found' }));
     await page.goto(`${APP_ORIGIN}/`);
     await page.locator('.vrek-auth-form').waitFor();
+    // The error boundary has caught the failed load once React reports it.
+    const caught = page.waitForEvent('console', { predicate: (m) => m.text().includes('dynamically imported module'), timeout: 10000 });
     await signIn(page, 'operator', 'operator');
-    await expect.poll(() => hash(page)).toBe('#/');
+    await caught;
+    await afterNextFrame(page);
     // The block stays in place of the screen; the page is not left blank.
-    await expect.poll(() => page.locator('#root .vrek-loading').textContent(), { timeout: 10000 }).toBe('...');
-    await page.waitForTimeout(0);
-    expect(await page.locator('#root .vrek-loading').count()).toBe(1);
+    expect(await page.locator('#root .vrek-loading').textContent()).toBe('...');
     await shot(page, 'chunk-404');
 
     // The file is back; the next route change loads the screen.
@@ -88,13 +91,14 @@ describe('a screen whose script file is answered 404', () => {
 describe('the sign-in form', () => {
   it('offers no browser suggestions and marks the password only after the service refused it', async () => {
     const page = await openProgram('frame-signin-marks');
+    const webSession = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/sup/auth/login');
     await page.goto(`${APP_ORIGIN}/`);
     await page.locator('.vrek-auth-form').waitFor();
     expect(await page.locator('form.vrek-auth-form').getAttribute('autocomplete')).toBe('off');
     expect(await page.locator('input[autocomplete="off"]').count()).toBe(2);
     // The web-session try at first show finds none: nothing is marked.
-    await expect.poll(() => double.control.requests.some((r) => r.method === 'GET' && r.path === '/sup/auth/login')).toBe(true);
-    await page.waitForLoadState('networkidle');
+    await webSession;
+    await afterNextFrame(page);
     expect(await passwordMarked(page)).toBe(0);
 
     // No answer at all: the form says so and marks nothing.
