@@ -97,10 +97,12 @@ describe('sign-in form against the service', () => {
     const opened = await openProgram('signin-operator');
     ({ context, watch } = opened);
     const { page, seen } = opened;
+    // The double keeps the requests of every test of this file; only this page's count.
+    const opening = Date.now();
     await page.goto(`${APP_ORIGIN}/`);
     await page.locator('.vrek-auth-form').waitFor();
     // The existing web session was tried once, and found none (the form may show while the try is under way).
-    const webSessionTries = () => double.control.requests.filter((r) => r.method === 'GET' && r.path === '/sup/auth/login');
+    const webSessionTries = () => double.control.requests.filter((r) => r.at >= opening && r.method === 'GET' && r.path === '/sup/auth/login');
     await until(() => webSessionTries().length > 0, 'the web-session try');
     expect(webSessionTries()).toHaveLength(1);
     const since = Date.now();
