@@ -18,7 +18,9 @@ export async function startLocalPeers(opts: { withJanus?: boolean } = {}): Promi
   try {
     const double = await startServiceDouble({
       cert,
-      reportSipOnlineWhileConnected: true,
+      // The lines and the call cards follow the local registrar, as with the service.
+      registrar: sip.kamailio.rpc,
+      log: (line) => console.log(`service double: ${line}`),
       sip: { domain: sip.kamailio.domain, wssUrl: sip.kamailio.wssUrl, janusUrl: sip.janus?.wsUrl, janusProxy: sip.janus?.proxy },
     });
     return {

@@ -7,9 +7,12 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { route, failure, type ApiAnswer, type ApiContext, type ApiError } from './api.ts';
+import { callCardFor } from './phoneBook.ts';
+import { watchRegistrar, type RegistrarRpc, type RegistrarWatch } from './registrar.ts';
 import { DEMO_ACCOUNTS, createServiceData, type DemoAccount, type ServiceData, type SipTarget, type SoftphoneSettings } from './fixtures.ts';
 
 export * from './fixtures.ts';
+export type { RegistrarRpc, RoutedCall } from './registrar.ts';
 export type { ApiError, Envelope } from './api.ts';
 
 export const APP_ORIGIN = 'https://softphone.orvane.local';
@@ -23,10 +26,14 @@ export interface ServiceDoubleOptions {
   /** The registrar and gateway the accounts' settings point at; none: calls are not placed in the program. */
   sip?: SipTarget;
   /**
-   * The real service learns from its registrar that an employee's SIP line is online; the double cannot see
-   * the registrar, so for local demo runs it reports the line online while the employee's program is connected.
+   * The registrar to learn from, as the service does: an employee's SIP line is online while the registrar
+   * holds a registration of the account's SIP user (offline while it does not answer), and every call it
+   * routes to an account gets its call card pushed ("call_proceeding") to that account's events sockets.
+   * Without it the lines stay as the data says (`control.setSipOnline` changes them).
    */
-  reportSipOnlineWhileConnected?: boolean;
+  registrar?: RegistrarRpc & { intervalMs?: number };
+  /** Lines about the registrar: reached or lost, and the calls it routed. */
+  log?: (line: string) => void;
 }
 
 export type SocketKind = 'events' | 'monitoring';
@@ -92,6 +99,13 @@ export interface ServiceControl {
   setData<K extends keyof ServiceData>(key: K, value: ServiceData[K]): void;
   /** Lays changes over one account's settings. */
   updateSettings(login: string, changes: Partial<SoftphoneSettings>): void;
+  /**
+   * Marks an account's SIP line online or offline and tells every events socket ("employee_changed"), as the
+   * service does when its registrar sees the line come or go; with a watched registrar, its next poll wins.
+   */
+  setSipOnline(login: string, online: boolean): void;
+  /** Resolves once the watched registrar has been asked again and its answer applied; at once without one. */
+  registrarSettled(): Promise<void>;
   /** Fresh fixture data, no overrides, no recorded requests or frames; open sockets stay. */
   reset(): void;
 }
@@ -291,13 +305,34 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   };
 
-  const reportSipOnline = (login: string, online: boolean): void => {
+  const setSipOnline = (login: string, online: boolean): void => {
     const account = DEMO_ACCOUNTS.find((a) => a.login === login);
-    const user = account && data.users.find((u) => u.id === account.employeeId);
+    if (!account) throw new Error(`service double: no account "${login}"`);
+    const user = data.users.find((u) => u.id === account.employeeId);
     if (!user || user.is_sip_online === online) return;
     user.is_sip_online = online;
     sendTo('all', 'events', { type: 'event', name: 'employee_changed', params: { data: { id: user.id, is_sip_online: online } } });
   };
+
+  let callSessionId = 70000;
+  const log = opts.log ?? (() => undefined);
+  const watch = (rpc: RegistrarRpc & { intervalMs?: number }): RegistrarWatch => watchRegistrar({
+    rpc,
+    intervalMs: rpc.intervalMs,
+    onRegistrations: (users) => {
+      for (const a of DEMO_ACCOUNTS) setSipOnline(a.login, users.has(a.sipLogin));
+    },
+    onCall: (call) => {
+      const callee = DEMO_ACCOUNTS.find((a) => a.sipLogin === call.to);
+      if (!callee) return;
+      const internal = data.users.some((u) => u.short_phone === call.from);
+      callSessionId += 1;
+      const card = callCardFor(data, call.from, { call_session_id: callSessionId, is_internal: internal });
+      const sent = pushEvent(callee.login, { name: 'call_proceeding', params: card });
+      log(`call ${call.callId} from ${call.from} to ${call.to}: card ${callSessionId} sent to ${sent} events socket(s) of ${callee.login}`);
+    },
+    onReachable: (reachable, reason) => log(reachable ? 'registrar answers' : `registrar does not answer (${reason ?? 'no reason'}): every SIP line offline`),
+  });
 
   const attach = (ws: WebSocket, kind: SocketKind, token: string, url: URL): void => {
     const login = sessions.get(token);
@@ -308,13 +343,9 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     }
     const live: LiveSocket = { kind, login, token, ws, url: url.pathname + url.search };
     sockets.add(live);
-    const gone = (): void => {
-      if (!sockets.delete(live)) return;
-      if (kind === 'events' && opts.reportSipOnlineWhileConnected && targets(login, 'events').length === 0) reportSipOnline(login, false);
-    };
+    const gone = (): void => { sockets.delete(live); };
     ws.on('close', gone);
     ws.on('error', gone);
-    if (kind === 'events' && opts.reportSipOnlineWhileConnected) reportSipOnline(login, true);
     ws.on('message', (raw) => {
       const frame = parseFrame(raw);
       const list = frames[kind].get(login) ?? [];
@@ -373,6 +404,9 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     });
   });
 
+  // Only once it listens, so a double that failed to start leaves no poll behind.
+  const registrar = opts.registrar ? watch(opts.registrar) : null;
+
   const waitUntil = async <T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> => {
     const until = Date.now() + timeoutMs;
     for (;;) {
@@ -416,6 +450,8 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
       if (!current) throw new Error(`service double: no account "${login}"`);
       data.settings[login] = { ...current, ...structuredClone(changes) };
     },
+    setSipOnline,
+    registrarSettled: () => registrar?.settled() ?? Promise.resolve(),
     reset: () => {
       data = createServiceData(opts.sip);
       overrides = [];
@@ -434,6 +470,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     control,
     accounts: DEMO_ACCOUNTS.map((a) => ({ ...a })),
     stop: async () => {
+      await registrar?.stop();
       for (const s of sockets) s.ws.terminate();
       sockets.clear();
       wss.close();

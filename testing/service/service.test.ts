@@ -360,25 +360,3 @@ describe('start', () => {
     expect(await exited).toBe(0);
   });
 });
-
-describe('local demo runs', () => {
-  it('report the SIP line online while the program is connected, and offline when it goes', async () => {
-    const shared = double;
-    double = await startServiceDouble({ cert, reportSipOnlineWhileConnected: true });
-    try {
-      const watcher = await openEvents(await signIn('supervisor'));
-      const operator = await openEvents(await signIn('operator'));
-      const changes = () => watcher.frames.filter((f) => f.name === 'employee_changed' && f.params.data.id === 101).map((f) => f.params.data.is_sip_online);
-      await until(() => changes().length === 1);
-      const me = await call('GET', '/sup/api/v1/users', { token: await signIn('supervisor') });
-      expect(me.body.data.find((u: { id: number }) => u.id === 101).is_sip_online).toBe(true);
-      operator.ws.close();
-      await until(() => changes().length === 2);
-      expect(changes()).toEqual([true, false]);
-      watcher.ws.close();
-    } finally {
-      await double.stop();
-      double = shared;
-    }
-  });
-});

@@ -9,6 +9,7 @@ const fields: KamailioConfigFields = {
   domain: 'sip.test', wsPort: 15080, wssPort: 15443, sipPort: 15060,
   tlsCfg: '/tmp/k/tls.cfg', modulesDir: '/usr/lib/kamailio/modules',
   users: [{ user: 'alice', password: 'a-secret' }, { user: '101', password: 'p@ss:1' }],
+  rpcToken: '0123456789abcdef0123456789abcdef',
 };
 
 describe('registrar config', () => {
@@ -22,6 +23,11 @@ describe('registrar config', () => {
     expect(cfg).toContain('modparam("tls", "config", "/tmp/k/tls.cfg")');
     expect(cfg).toContain('if ($au == "alice") { $var(password) = "a-secret"; }');
     expect(cfg).toContain('if ($au == "101") { $var(password) = "p@ss:1"; }');
+    expect(cfg).toContain('$hdr(X-Registrar-Token) == "0123456789abcdef0123456789abcdef"');
+  });
+
+  it.each([['empty', ''], ['short', 'abc123'], ['with a quote', '0123456789abcdef"; exit; "']])('refuses an RPC token that is %s', (_label, rpcToken) => {
+    expect(() => renderKamailioConfig(template, { ...fields, rpcToken })).toThrow(/RPC token/);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // Kamailio as the local SIP registrar and proxy: WS and WSS for browser user agents, UDP and TCP
 // on loopback for the gateway, digest accounts given by the caller.
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { TestCertificate } from '../certs.ts';
+import type { RegistrarRpc } from '../service/registrar.ts';
 import { freePort, waitForPort } from '../ports.ts';
 import { spawnPeer, waitUntilReady } from './process.ts';
 import { wsProbe } from './probe.ts';
@@ -31,6 +33,8 @@ export interface Kamailio {
   wssUrl: string;
   /** Outbound proxy address for SIP clients that are not browsers: "sip:127.0.0.1:<sipPort>". */
   proxyUri: string;
+  /** Its JSON-RPC over HTTP on loopback; every request carries the token in "X-Registrar-Token". */
+  rpc: RegistrarRpc;
   pid: number;
   /** The last lines of its output, for failure messages. */
   output(lines?: number): string;
@@ -69,12 +73,15 @@ export interface KamailioConfigFields {
   tlsCfg: string;
   modulesDir: string;
   users: SipUser[];
+  /** The secret that RPC requests must carry. */
+  rpcToken: string;
 }
 
 /** Fills the config template; every placeholder must be filled. */
 export function renderKamailioConfig(template: string, f: KamailioConfigFields): string {
   if (!DOMAIN_RE.test(f.domain)) throw new Error(`SIP domain ${JSON.stringify(f.domain)} is not a host name`);
   if (/^[\d.]+$/.test(f.domain)) throw new Error(`SIP domain must be a name, not the address ${f.domain}`);
+  if (!/^[A-Za-z0-9]{16,}$/.test(f.rpcToken)) throw new Error('the registrar RPC token must be at least 16 letters and digits');
   const values: Record<string, string> = {
     LOG_PREFIX: `[kamailio ${f.wsPort}] `,
     WS_PORT: String(f.wsPort),
@@ -84,6 +91,7 @@ export function renderKamailioConfig(template: string, f: KamailioConfigFields):
     MODULES_DIR: f.modulesDir,
     TLS_CFG: f.tlsCfg,
     PASSWORDS: passwordRoute(f.users),
+    RPC_TOKEN: f.rpcToken,
   };
   const out = template.replace(/\{\{([A-Z_]+)\}\}/g, (whole, key: string) => {
     const v = values[key];
@@ -125,7 +133,8 @@ export async function startKamailio(opts: KamailioOptions): Promise<Kamailio> {
     '',
   ].join('\n'));
   const cfgPath = path.join(dir, 'kamailio.cfg');
-  writeFileSync(cfgPath, renderKamailioConfig(readFileSync(TEMPLATE, 'utf8'), { domain, wsPort, wssPort, sipPort, tlsCfg, modulesDir, users: opts.users }));
+  const rpcToken = randomBytes(16).toString('hex');
+  writeFileSync(cfgPath, renderKamailioConfig(readFileSync(TEMPLATE, 'utf8'), { domain, wsPort, wssPort, sipPort, tlsCfg, modulesDir, users: opts.users, rpcToken }), { mode: 0o600 });
 
   // -DD: stay in the foreground as the parent of the workers, -E: log to stderr, -Y: own runtime dir.
   const peer = spawnPeer('kamailio', KAMAILIO, [
@@ -143,6 +152,7 @@ export async function startKamailio(opts: KamailioOptions): Promise<Kamailio> {
   return {
     domain, wsPort, wssPort, sipPort, wsUrl, wssUrl,
     proxyUri: `sip:127.0.0.1:${sipPort}`,
+    rpc: { url: `http://127.0.0.1:${wsPort}/rpc`, token: rpcToken },
     pid: peer.pid,
     output: (lines?: number) => peer.tail(lines),
     // Its rendered config and runtime files go with it.
