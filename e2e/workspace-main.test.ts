@@ -105,7 +105,7 @@ beforeAll(async () => {
   await page.waitForSelector('.vrek-app-container__header', { timeout: 20000 });
 }, 120000);
 
-/** The service marks the SIP line registered once its registrar has seen the agent; the double has no view of the registrar, so the test says it as the service would. */
+/** The service marks the SIP line registered once its registrar has seen the agent; this suite's double watches no registrar (its cards come from the tests), so the test says it as the service would. */
 async function reportSipLineRegistered(): Promise<void> {
   const own = double.control.data.users.find((u) => u.id === OPERATOR.employeeId)!;
   own.is_sip_online = true;

@@ -15,6 +15,7 @@ import { startXDisplay, type XDisplay } from '../testing/display/xvfb.js';
 interface LocalPeers {
   serviceHost: string;
   spki: string;
+  sip?: { wssUrl: string; domain: string };
   stop(): Promise<void>;
 }
 
@@ -54,6 +55,7 @@ async function startPeers(): Promise<LocalPeers | null> {
   if (typeof mod.startLocalPeers !== 'function') return null;
   const peers = await mod.startLocalPeers();
   say(`no service host is configured: started the local peers at ${peers.serviceHost}`);
+  if (peers.sip) say(`the local SIP registrar takes other phones at ${peers.sip.wssUrl}, domain ${peers.sip.domain}`);
   return peers;
 }
 

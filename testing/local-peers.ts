@@ -8,6 +8,8 @@ import { startSipPeers } from './sip/peers.ts';
 export interface LocalPeers {
   serviceHost: string;
   spki: string;
+  /** The SIP registrar's WSS address and domain, for other SIP phones to register there. */
+  sip: { wssUrl: string; domain: string };
   stop(): Promise<void>;
 }
 
@@ -26,6 +28,7 @@ export async function startLocalPeers(opts: { withJanus?: boolean } = {}): Promi
     return {
       serviceHost: double.host,
       spki: cert.spki,
+      sip: { wssUrl: sip.kamailio.wssUrl, domain: sip.kamailio.domain },
       stop: async () => { await double.stop(); await sip.stop(); },
     };
   } catch (err) {
