@@ -329,7 +329,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
       callSessionId += 1;
       const card = callCardFor(data, call.from, { call_session_id: callSessionId, is_internal: internal });
       const sent = pushEvent(callee.login, { name: 'call_proceeding', params: card });
-      log(`call ${call.callId} from ${call.from} to ${call.to}: card ${callSessionId} sent to ${sent} events socket(s) of ${callee.login}`);
+      log(`call ${JSON.stringify(call.callId)} from ${call.from} to ${call.to}: card ${callSessionId} sent to ${sent} events socket(s) of ${callee.login}`);
     },
     onReachable: (reachable, reason) => log(reachable ? 'registrar answers' : `registrar does not answer (${reason ?? 'no reason'}): every SIP line offline`),
   });
