@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { generateKeyPairSync } from 'node:crypto';
@@ -101,6 +101,37 @@ describe('Updater against the local update server', () => {
     expect(installedEntry(path.join(dir, 'versions'), 'v4.63.0')).toBeNull();
     expect(readdirSync(path.join(dir, 'updates'))).toEqual([]);
     await expect(u.install()).rejects.toThrow(/no downloaded update/);
+  });
+
+  it('a version already downloaded and verified is not fetched again, in this run or the next', async () => {
+    await server.publish({ version: 'v4.63.0' });
+    const { u, dir } = updater();
+    await u.checkForUpdatesAndNotify();
+    expect(u.downloadedVersion).toBe('v4.63.0');
+
+    for (const again of [u, updater({ downloadDir: path.join(dir, 'updates'), installRoot: path.join(dir, 'versions') }).u]) {
+      const seen: string[] = [];
+      again.on('update-downloaded', ({ version }) => seen.push(version));
+      const before = server.requests.length;
+      await again.checkForUpdatesAndNotify();
+      expect(server.requests.slice(before)).toEqual(['GET /feed.json']);
+      expect(seen).toEqual(['v4.63.0']);
+      expect(again.downloadedVersion).toBe('v4.63.0');
+    }
+  });
+
+  it('a damaged copy in the download folder is fetched again', async () => {
+    await server.publish({ version: 'v4.63.0' });
+    const { u, dir } = updater();
+    await u.checkForUpdatesAndNotify();
+    const file = path.join(dir, 'updates', 'v4.63.0.zip');
+    const bytes = readFileSync(file);
+    bytes[0] ^= 0xff;
+    writeFileSync(file, bytes);
+    const before = server.requests.length;
+    await u.checkForUpdatesAndNotify();
+    expect(server.requests.slice(before).some((r) => r.includes('/packages/'))).toBe(true);
+    await expect(u.install()).resolves.toMatch(/v4\.63\.0/);
   });
 
   it('with no feed configured asks nothing and reports "update-not-available"', async () => {

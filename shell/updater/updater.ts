@@ -2,7 +2,7 @@
 // SHA-512 and the publisher's Ed25519 signature, and installs it only on request.
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
-import { createWriteStream, promises as fsp } from 'node:fs';
+import { createReadStream, createWriteStream, promises as fsp } from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 import tls from 'node:tls';
@@ -106,7 +106,7 @@ export class Updater extends EventEmitter<UpdaterEvents> {
       if (!signatureValid(feed, key)) throw new Error(`update ${feed.version} has an invalid signature`);
       logger?.info(`Found version ${feed.version}`);
       this.emit('update-available', feed);
-      const file = await this.download(feed, packageUrl(feed, feedUrl));
+      const file = await this.alreadyDownloaded(feed) ?? await this.download(feed, packageUrl(feed, feedUrl));
       this.downloaded = { version: feed.version, file };
       logger?.info(`Update ${feed.version} downloaded to ${file}`);
       this.emit('update-downloaded', { version: feed.version });
@@ -152,6 +152,25 @@ export class Updater extends EventEmitter<UpdaterEvents> {
       chunks.push(chunk as Buffer);
     }
     return Buffer.concat(chunks);
+  }
+
+  /**
+   * The package of this feed when it already lies in the download folder with the announced size and hash
+   * (a check found the same version before, in this run or an earlier one), so it is not fetched again.
+   */
+  private async alreadyDownloaded(feed: UpdateFeed): Promise<string | null> {
+    const file = path.join(this.options.downloadDir, `${feed.version}.zip`);
+    try {
+      const stat = await fsp.stat(file);
+      if (!stat.isFile() || stat.size !== feed.size) return null;
+      const hash = createHash('sha512');
+      for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+      if (hash.digest('base64') !== feed.sha512) return null;
+    } catch {
+      return null;
+    }
+    this.options.logger?.info(`Update ${feed.version} is already downloaded`);
+    return file;
   }
 
   private async download(feed: UpdateFeed, url: URL): Promise<string> {
