@@ -29,7 +29,7 @@ class FakeWindow implements ShellWindow {
   async setSize(w: number, h: number): Promise<void> { this.calls.push(`size:${w}x${h}`); }
   async getTitle(): Promise<string> { return 'Софтфон Orvane'; }
   async openDevTools(): Promise<void> { this.calls.push('devtools'); }
-  async destroy(): Promise<void> {}
+  async destroy(): Promise<void> { this.calls.push('destroy'); }
 }
 
 class FakeUpdater extends EventEmitter<UpdaterEvents> implements UpdaterLike {
@@ -70,7 +70,19 @@ interface Rig {
 let dirs: string[] = [];
 afterEach(() => { dirs.forEach((d) => rmSync(d, { recursive: true, force: true })); dirs = []; });
 
-async function rig(opts: { store?: StoreValues; autostart?: boolean; startedAtLogin?: boolean; answer?: number; argv?: string[]; logsDir?: string } = {}): Promise<Rig> {
+interface RigOptions {
+  store?: StoreValues;
+  autostart?: boolean;
+  startedAtLogin?: boolean;
+  answer?: number;
+  argv?: string[];
+  logsDir?: string;
+  /** Leave the page silent after its load: no "app_ready". */
+  silentPage?: boolean;
+  readyTimeoutMs?: number;
+}
+
+async function rig(opts: RigOptions = {}): Promise<Rig> {
   const lines: [LogLevel, string][] = [];
   const questions: QuestionOptions[] = [];
   const reportsRec = { user: [] as string[], crumbs: [] as string[], errors: [] as unknown[] };
@@ -116,10 +128,16 @@ async function rig(opts: { store?: StoreValues; autostart?: boolean; startedAtLo
     restart: async (entry) => { restarts.push(entry); },
     quit: () => { r.quits += 1; },
     memory: () => ({ total_memory: 16000000, free_memory: 4000000 }),
+    readyTimeoutMs: opts.readyTimeoutMs,
   };
   const app = new ShellApp(deps);
   await app.createWindow(opts.argv ?? []);
-  await vi.waitFor(() => expect(win.sent.some((m) => m[0] === 'checkstartminimize')).toBe(true));
+  if (!opts.silentPage) {
+    handlers.onChannel('app_ready', []);
+    await vi.waitFor(() => expect(win.sent.some((m) => m[0] === 'checkstartminimize')).toBe(true));
+  }
+  // The page's own answer to "app_ready" is not what the tests below look at.
+  win.sent = win.sent.filter((m) => m[0] !== 'maximizechange' && m[0] !== 'version');
   return Object.assign(r, { app, win, handlers, store, updater, lines, questions, reports: reportsRec, restarts, autostart });
 }
 
@@ -137,12 +155,25 @@ describe('window ready', () => {
   ])('store %o, start at login %s, login start %s: minimised %s', async (store, autostart, startedAtLogin, minimised, stored) => {
     const r = await rig({ store, autostart, startedAtLogin });
     expect(r.win.calls.includes('minimize')).toBe(minimised);
+    // A window that starts minimised is never shown first.
+    expect(r.win.calls.includes('show')).toBe(!minimised);
     expect(r.store.values.isStartMinimize).toBe(stored);
-    const names = r.win.sent.map((m) => m[0]);
-    expect(names.slice(0, 2)).toEqual(['checkautolauncher', 'checkstartminimize']);
-    expect(r.win.sent[0]).toEqual(['checkautolauncher', { isStartApp: autostart }]);
-    expect(r.win.sent[1]).toEqual(['checkstartminimize', { isStartMinimize: stored }]);
+    const sent = r.win.sent.filter((m) => m[0] === 'checkautolauncher' || m[0] === 'checkstartminimize');
+    expect(sent).toEqual([['checkautolauncher', { isStartApp: autostart }], ['checkstartminimize', { isStartMinimize: stored }]]);
     expect(logged(r).includes('[APPLICATION MAIN PROCESS] set start minimize')).toBe(!('isStartMinimize' in store));
+  });
+
+  it('shows the window when the page says it is ready, once; a page that never says so is shown after the wait', async () => {
+    const r = await rig({ silentPage: true, readyTimeoutMs: 60000 });
+    expect(r.win.calls).not.toContain('show');
+    await channel(r, 'app_ready');
+    await channel(r, 'app_ready');
+    expect(r.win.calls.filter((c) => c === 'show')).toHaveLength(1);
+    expect(r.win.sent.filter((m) => m[0] === 'checkstartminimize')).toHaveLength(1);
+
+    const silent = await rig({ silentPage: true, readyTimeoutMs: 20 });
+    await vi.waitFor(() => expect(silent.win.calls).toContain('show'));
+    expect(silent.win.sent.map((m) => m[0])).toEqual(['checkautolauncher', 'checkstartminimize']);
   });
 
   it('answers app_ready with the window mode and the version', async () => {
@@ -190,14 +221,27 @@ describe('window modes', () => {
 
 describe('close question', () => {
   it.each([
-    ['ru', 'Вы уверены, что хотите закрыть приложение?'],
-    ['en', 'Are you sure you want to close the application?'],
-    ['de', 'Are you sure you want to close the application?'],
-  ])('after set_language %s asks %s with Yes and No and the window title', async (lang, text) => {
+    ['ru', 'Вы уверены, что хотите закрыть приложение?', ['Да', 'Нет']],
+    ['en', 'Are you sure you want to close the application?', ['Yes', 'No']],
+    ['de', 'Are you sure you want to close the application?', ['Yes', 'No']],
+  ])('after set_language %s asks %s with buttons %j and the window title', async (lang, text, buttons) => {
     const r = await rig();
     if (lang !== 'ru') await channel(r, 'set_language', lang);
     expect(await r.handlers.onCloseRequested()).toBe(false);
-    expect(r.questions).toEqual([{ title: 'Софтфон Orvane', message: text, buttons: ['Yes', 'No'] }]);
+    expect(r.questions).toEqual([{ title: 'Софтфон Orvane', message: text, buttons }]);
+  });
+
+  it('the page\'s close_window goes through the question; two requests at once ask once', async () => {
+    const no = await rig({ answer: 1 });
+    await channel(no, 'close_window');
+    expect(no.questions).toHaveLength(1);
+    expect(no.win.calls).not.toContain('destroy');
+
+    const yes = await rig({ answer: 0 });
+    const [a, b] = await Promise.all([yes.handlers.onCloseRequested(), channel(yes, 'close_window').then(() => true)]);
+    expect([a, b]).toEqual([true, true]);
+    expect(yes.questions).toHaveLength(1);
+    expect(yes.win.calls).toContain('destroy');
   });
 
   it('"Yes" lets the window close, and a closed window quits the program', async () => {
@@ -319,6 +363,43 @@ describe('updater events', () => {
     expect(await r.handlers.onCloseRequested()).toBe(true);
     expect(r.questions).toEqual([]);
     expect(logged(r)).toContain('[APPLICATION MAIN PROCESS] start updating now');
+  });
+
+  it('under the mark a download waits while a call is live and installs once every line is free', async () => {
+    const r = await rig({ store: { updateAfterReboot: true } });
+    await channel(r, 'callstatechange', true);
+    r.updater.emit('update-downloaded', { version: 'v4.63.0' });
+    await flush();
+    expect(r.updater.installs).toBe(0);
+    expect(r.app.quietExit).toBe(false);
+    // A malformed report changes nothing.
+    await channel(r, 'callstatechange', 'no');
+    expect(r.updater.installs).toBe(0);
+    await channel(r, 'callstatechange', false);
+    await vi.waitFor(() => expect(r.restarts).toEqual(['/new/shell/main.js']));
+    expect(r.updater.installs).toBe(1);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 1],
+  ])('"updateclick" during a call asks first in the interface language: answer %i installs %i time(s)', async (answer, installs) => {
+    const r = await rig({ answer });
+    await channel(r, 'set_language', 'en');
+    await channel(r, 'callstatechange', true);
+    await channel(r, 'updateclick');
+    await flush();
+    expect(r.questions).toEqual([expect.objectContaining({ message: expect.stringMatching(/call is in progress/), buttons: ['Yes', 'No'] })]);
+    expect(r.updater.installs).toBe(installs);
+  });
+
+  it('"updateclick" with every line free installs at once without a question', async () => {
+    const r = await rig();
+    await channel(r, 'callstatechange', true);
+    await channel(r, 'callstatechange', false);
+    await channel(r, 'updateclick');
+    await vi.waitFor(() => expect(r.updater.installs).toBe(1));
+    expect(r.questions).toEqual([]);
   });
 
   it('an updater error is reported and sent as "error"; a failed install keeps the running version and says "error"', async () => {

@@ -9,7 +9,7 @@ import { collectLogs, type ShellLog } from './logs.js';
 import { memoryFigures, NOT_AUTHORIZED, type ErrorReports, type MemoryFigures } from './reports.js';
 import type { KeyValueStore } from './store.js';
 import { digitsOfCommandLine, telephoneDigits } from './telephone.js';
-import { closeQuestion, QUESTION_BUTTONS } from './translations.js';
+import { closeQuestion, questionButtons, shellTexts } from './translations.js';
 import type { UpdaterEvents } from './updater/updater.js';
 
 export interface UpdaterLike {
@@ -34,7 +34,12 @@ export interface ShellDeps {
   /** The program quits (the window has closed). */
   quit(): void;
   memory?: () => MemoryFigures;
+  /** How long after the page loaded the window is shown even though the page never said it was ready. */
+  readyTimeoutMs?: number;
 }
+
+/** A page that loaded but never reports "app_ready" (a broken build) still gets its window shown. */
+const READY_TIMEOUT_MS = 10000;
 
 export class ShellApp {
   mainWindow: ShellWindow | null = null;
@@ -43,6 +48,14 @@ export class ShellApp {
   private readonly deps: ShellDeps;
   /** Digits the first start was given, handed over once the page is there. */
   private pendingNumber = '';
+  /** The page has said it is ready and the window has been shown (or left minimised). */
+  private shown = false;
+  private readyTimer: NodeJS.Timeout | null = null;
+  /** Some line of the page holds a call (reported over "callstatechange"). */
+  private callsActive = false;
+  /** A downloaded update that was due for installing while a call was live. */
+  private installWhenFree = false;
+  private closeAnswer: Promise<boolean> | null = null;
 
   constructor(deps: ShellDeps) {
     this.deps = deps;
@@ -81,7 +94,13 @@ export class ShellApp {
       reports.breadcrumb(line);
       log.info(line);
       if (afterReboot === true) {
-        void this.instantUpdate();
+        if (this.callsActive) {
+          // Installing restarts the program and would cut the call: it waits until every line is free.
+          this.installWhenFree = true;
+          this.logApplicationInfo('update install waits for the calls to end');
+        } else {
+          void this.instantUpdate();
+        }
       } else {
         store.set('updateAfterReboot', true);
         this.sendUpdateStatusToWindow('update-downloaded', version);
@@ -117,7 +136,7 @@ export class ShellApp {
           if (message) void this.onMessage(message).catch((error: unknown) => this.deps.log.write('error', `${LOG_PREFIX_MAIN}${channel}: ${String(error)}`));
           else this.deps.log.write('debug', `${LOG_PREFIX_MAIN}ignored a message on "${channel}"`);
         },
-        onReadyToShow: () => { void this.onReadyToShow(); },
+        onReadyToShow: () => { this.onPageLoaded(); },
         onMaximize: () => {
           this.logApplicationInfo('maximize');
           this.mainWindow?.send('maximizechange', { appSimpleMode: false });
@@ -148,7 +167,21 @@ export class ShellApp {
     if (win && !(await win.isMaximized())) await win.setSize(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
   }
 
+  /** The host opens the window minimised; it is shown once the page says it is ready (or after a while regardless). */
+  private onPageLoaded(): void {
+    if (this.shown || this.readyTimer) return;
+    this.readyTimer = setTimeout(() => {
+      this.deps.log.write('warn', `${LOG_PREFIX_MAIN}the page did not report ready; showing the window`);
+      void this.onReadyToShow();
+    }, this.deps.readyTimeoutMs ?? READY_TIMEOUT_MS);
+    this.readyTimer.unref?.();
+  }
+
   private async onReadyToShow(): Promise<void> {
+    if (this.shown) return;
+    this.shown = true;
+    if (this.readyTimer) clearTimeout(this.readyTimer);
+    this.readyTimer = null;
     const { store, host, startedAtLogin } = this.deps;
     this.deps.log.write('debug', `${LOG_PREFIX_MAIN}ready to show`);
     const stored = store.get('isStartMinimize');
@@ -161,9 +194,10 @@ export class ShellApp {
     const win = this.mainWindow;
     if (!win) return;
     win.send('checkautolauncher', { isStartApp });
-    await win.show();
-    // Only a start made by the login entry starts minimised, never one the user made by hand.
+    // Only a start made by the login entry starts minimised, never one the user made by hand; such a
+    // window stays as the host opened it and is never shown un-minimised first.
     if (isStartApp && isStartMinimize && startedAtLogin) await win.minimize();
+    else await win.show();
     win.send('checkstartminimize', { isStartMinimize });
     if (this.pendingNumber) {
       const number = this.pendingNumber;
@@ -172,16 +206,53 @@ export class ShellApp {
     }
   }
 
-  private async onCloseRequested(): Promise<boolean> {
+  private onCloseRequested(): Promise<boolean> {
     this.logApplicationInfo(`before close. quietExit: ${String(this.quietExit)}`);
     const win = this.mainWindow;
-    if (this.quietExit || !win) return true;
-    const answer = await this.deps.host.showQuestion({
-      title: await win.getTitle(),
-      message: closeQuestion(this.lang),
-      buttons: QUESTION_BUTTONS,
-    });
-    return answer === 0;
+    if (this.quietExit || !win) return Promise.resolve(true);
+    // A second request while the question is open gets the same answer, not a second box.
+    this.closeAnswer ??= (async () => {
+      const answer = await this.deps.host.showQuestion({
+        title: await win.getTitle(),
+        message: closeQuestion(this.lang),
+        buttons: questionButtons(this.lang),
+      });
+      return answer === 0;
+    })().finally(() => { this.closeAnswer = null; });
+    return this.closeAnswer;
+  }
+
+  /** The page asks to close the window: the same rules as a close by the user. */
+  private async closeWindow(): Promise<void> {
+    const win = this.mainWindow;
+    if (win && await this.onCloseRequested()) await win.destroy();
+  }
+
+  private async onCallStateChange(active: boolean): Promise<void> {
+    if (active === this.callsActive) return;
+    this.callsActive = active;
+    this.logApplicationInfo(`callstatechange ${active ? 'active' : 'free'}`);
+    if (!active && this.installWhenFree) {
+      this.installWhenFree = false;
+      await this.instantUpdate();
+    }
+  }
+
+  /** "Update" in the notice: at once when the lines are free, after a question while a call is live. */
+  private async onUpdateClick(): Promise<void> {
+    const win = this.mainWindow;
+    if (this.callsActive && win) {
+      const answer = await this.deps.host.showQuestion({
+        title: await win.getTitle(),
+        message: shellTexts(this.lang).update_during_call,
+        buttons: questionButtons(this.lang),
+      });
+      if (answer !== 0) {
+        this.logApplicationInfo('updateclick during a call: declined');
+        return;
+      }
+    }
+    await this.instantUpdate();
   }
 
   private async onMessage(message: UiMessage): Promise<void> {
@@ -193,6 +264,14 @@ export class ShellApp {
         if (!win) return;
         win.send('maximizechange', { appSimpleMode: !(await win.isMaximized()) });
         win.send('version', this.deps.version);
+        await this.onReadyToShow();
+        return;
+      case 'callstatechange':
+        await this.onCallStateChange(message.active);
+        return;
+      case 'close_window':
+        this.logApplicationInfo('close_window');
+        await this.closeWindow();
         return;
       case 'log':
       case 'logapplication':
@@ -234,7 +313,7 @@ export class ShellApp {
         await updater.checkForUpdatesAndNotify();
         return;
       case 'updateclick':
-        await this.instantUpdate();
+        await this.onUpdateClick();
         return;
       case 'collect_logs': {
         this.logApplicationInfo('collect_logs');

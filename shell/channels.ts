@@ -17,9 +17,11 @@ export type UiMessage =
   | { channel: 'updateclick' }
   | { channel: 'collect_logs' }
   | { channel: 'getSystemInfo' }
-  | { channel: 'set_language'; language: string };
+  | { channel: 'set_language'; language: string }
+  | { channel: 'callstatechange'; active: boolean }
+  | { channel: 'close_window' };
 
-const BARE = new Set(['app_ready', 'logout', 'maximize', 'mainWindowSizeChanged', 'checkupdate', 'updateclick', 'collect_logs', 'getSystemInfo']);
+const BARE = new Set(['app_ready', 'logout', 'maximize', 'mainWindowSizeChanged', 'checkupdate', 'updateclick', 'collect_logs', 'getSystemInfo', 'close_window']);
 
 /** The message as the shell's logic takes it, or null when the channel is unknown or its payload is wrong. */
 export function parseUiMessage(channel: string, args: readonly unknown[]): UiMessage | null {
@@ -46,6 +48,9 @@ export function parseUiMessage(channel: string, args: readonly unknown[]): UiMes
     case 'startminimizechange':
       if (typeof a !== 'boolean') return null;
       return { channel, enable: a };
+    case 'callstatechange':
+      if (typeof a !== 'boolean') return null;
+      return { channel, active: a };
     case 'set_language':
       if (typeof a !== 'string' || a.length === 0 || a.length > 35) return null;
       return { channel, language: a };

@@ -27,11 +27,12 @@ describe('setupErrorReports', () => {
     expect(Sentry.isInitialized()).toBe(false);
   });
 
-  it('sends the release, the user, the memory figures, the RAM tag and the shell breadcrumbs', async () => {
+  it('sends the release, the user, the memory figures of the moment, the RAM tag and the shell breadcrumbs', async () => {
     const envelopes: unknown[] = [];
+    let free = 5000;
     const reports = await setupErrorReports({
       dsn: 'https://0123456789abcdef0123456789abcdef@reports.invalid/1',
-      memory: { total_memory: 16000000, free_memory: 1000 },
+      memory: () => ({ total_memory: 16000000, free_memory: free }),
       transport: () => ({
         send: async (envelope) => { envelopes.push(envelope); return {}; },
         flush: async () => true,
@@ -40,6 +41,7 @@ describe('setupErrorReports', () => {
     reports.breadcrumb('[APPLICATION MAIN PROCESS] starting');
     reports.breadcrumb('app.remote noise');
     reports.setUser('1234');
+    free = 1000;
     reports.captureException(new Error('zip failed'));
     await reports.flush();
     const event = JSON.stringify(envelopes);

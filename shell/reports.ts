@@ -51,13 +51,14 @@ const disabled: ErrorReports = {
 
 export interface ReportOptions {
   dsn: string;
-  memory?: MemoryFigures;
+  /** Read once for the total and again for the free memory of every report as it is made. */
+  memory?: () => MemoryFigures;
   /** Tests hand in a transport that records envelopes instead of sending them. */
   transport?: (options: Parameters<typeof makeNodeTransport>[0]) => Transport;
 }
 
 /** Loads the report client only when there is an address: it is large, and most starts need none. */
-export async function setupErrorReports({ dsn, memory = memoryFigures(), transport }: ReportOptions): Promise<ErrorReports> {
+export async function setupErrorReports({ dsn, memory = memoryFigures, transport }: ReportOptions): Promise<ErrorReports> {
   if (!dsn) return disabled;
   const Sentry = await import('@sentry/node');
   Sentry.init({
@@ -67,15 +68,18 @@ export async function setupErrorReports({ dsn, memory = memoryFigures(), transpo
     attachStacktrace: true,
     maxValueLength: 1000,
     beforeBreadcrumb: keepBreadcrumb,
+    // Free memory changes while the program runs: each report carries the figure of its own moment.
+    beforeSend: (event) => ({ ...event, extra: { ...event.extra, free_memory: memory().free_memory } }),
     integrations: (defaults) => [
       ...defaults.filter((i) => i.name !== 'RewriteFrames'),
       Sentry.rewriteFramesIntegration({ iteratee: rewriteFrame }),
     ],
     ...(transport ? { transport } : {}),
   });
+  const atStart = memory();
   Sentry.setUser({ id: NOT_AUTHORIZED });
-  Sentry.setExtras({ total_memory: memory.total_memory, free_memory: memory.free_memory });
-  Sentry.setTag('RAM', ramTag(memory.total_memory));
+  Sentry.setExtras({ total_memory: atStart.total_memory, free_memory: atStart.free_memory });
+  Sentry.setTag('RAM', ramTag(atStart.total_memory));
   return {
     enabled: true,
     setUser: (id) => Sentry.setUser({ id }),

@@ -1,13 +1,39 @@
-// Texts the shell shows itself: only the question on closing.
+// Texts the shell shows itself: the question on closing and the one before an update ends a call.
 
-export const translations: Record<string, { on_exit: string }> = {
-  ru: { on_exit: 'Вы уверены, что хотите закрыть приложение?' },
-  en: { on_exit: 'Are you sure you want to close the application?' },
+interface ShellTexts {
+  on_exit: string;
+  update_during_call: string;
+  yes: string;
+  no: string;
+}
+
+export const translations: Record<string, ShellTexts> = {
+  ru: {
+    on_exit: 'Вы уверены, что хотите закрыть приложение?',
+    update_during_call: 'Идёт разговор. Установить обновление сейчас? Звонок будет завершён.',
+    yes: 'Да',
+    no: 'Нет',
+  },
+  en: {
+    on_exit: 'Are you sure you want to close the application?',
+    update_during_call: 'A call is in progress. Install the update now? The call will be ended.',
+    yes: 'Yes',
+    no: 'No',
+  },
 };
 
-export const QUESTION_BUTTONS = ['Yes', 'No'] as const;
+/** The texts of the given language; a language without texts falls back to English. */
+export function shellTexts(lang: string): ShellTexts {
+  return Object.hasOwn(translations, lang) ? translations[lang] : translations.en;
+}
 
-/** The close question in the given language; a language without a text falls back to English. */
+/** The close question in the given language. */
 export function closeQuestion(lang: string): string {
-  return (Object.hasOwn(translations, lang) ? translations[lang] : translations.en).on_exit;
+  return shellTexts(lang).on_exit;
+}
+
+/** The question's buttons in the given language, the affirmative one first. */
+export function questionButtons(lang: string): readonly [string, string] {
+  const texts = shellTexts(lang);
+  return [texts.yes, texts.no];
 }

@@ -1,3 +1,4 @@
+import * as Sentry from '@sentry/browser';
 import type { ErrorEvent } from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -27,6 +28,37 @@ describe('error reports', () => {
   it('an empty address sets up nothing and asks the shell for nothing', () => {
     expect(setupErrorReports({ dsn: '' })).toBe(false);
     expect(ipc.send).not.toHaveBeenCalled();
+  });
+
+  it('each report carries the free memory the shell reports at that moment, not the figure of the start', async () => {
+    const listeners: ((figures: unknown) => void)[] = [];
+    ipc.on.mockImplementation((channel: string, listener: (figures: unknown) => void) => {
+      if (channel === 'getSystemInfoResult') listeners.push(listener);
+      return () => undefined;
+    });
+    let free = 4000000;
+    ipc.send.mockImplementation((channel: string) => {
+      if (channel === 'getSystemInfo') setTimeout(() => listeners.forEach((l) => l({ total_memory: 16000000, free_memory: free })), 0);
+    });
+    const events: Record<string, unknown>[] = [];
+    watchState(() => ({}));
+    setupErrorReports({
+      dsn: 'https://0123456789abcdef0123456789abcdef@reports.invalid/1',
+      transport: () => ({
+        send: async (envelope) => {
+          for (const [head, body] of envelope[1] as [{ type: string }, Record<string, unknown>][]) if (head.type === 'event') events.push(body);
+          return {};
+        },
+        flush: async () => true,
+      }),
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    free = 1234;
+    Sentry.captureException(new Error('later'));
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(events[0].extra).toMatchObject({ total_memory: 16000000, free_memory: 1234 });
+    expect(events[0].tags).toMatchObject({ RAM: '16GB' });
+    await Sentry.close();
   });
 
   it('a report raised while signed in carries the state and the user context but no credential anywhere', () => {

@@ -69,6 +69,38 @@ export function applyMemoryFigures(figures: unknown): void {
   Sentry.setTag('RAM', ramTag(total));
 }
 
+/** How long a report waits for the shell's memory figures before it goes without fresh ones. */
+const SYSTEM_INFO_WAIT_MS = 1000;
+
+/** Asks the shell for the memory figures of this moment; resolves null when no answer comes in time. */
+function systemInfoAsker(ipc: SoftphoneShellBridge): () => Promise<unknown> {
+  const waiting: ((figures: unknown) => void)[] = [];
+  ipc.on('getSystemInfoResult', (figures: unknown) => {
+    applyMemoryFigures(figures);
+    for (const resolve of waiting.splice(0)) resolve(figures);
+  });
+  return () => new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      const at = waiting.indexOf(settle);
+      if (at >= 0) waiting.splice(at, 1);
+      resolve(null);
+    }, SYSTEM_INFO_WAIT_MS);
+    function settle(figures: unknown): void {
+      clearTimeout(timer);
+      resolve(figures);
+    }
+    waiting.push(settle);
+    ipc.send('getSystemInfo');
+  });
+}
+
+/** The report with the free memory of the moment it is made. */
+export function withFreeMemory<E extends Sentry.ErrorEvent>(event: E, figures: unknown): E {
+  const free = (figures as { free_memory?: unknown } | null)?.free_memory;
+  if (typeof free !== 'number' || !Number.isFinite(free)) return event;
+  return { ...event, extra: { ...event.extra, free_memory: free } };
+}
+
 export interface ReportSetupOptions {
   dsn?: string;
   transport?: Sentry.BrowserOptions['transport'];
@@ -77,6 +109,8 @@ export interface ReportSetupOptions {
 /** Sets the reports up once for the run; an empty address sets up nothing and sends nothing. */
 export function setupErrorReports({ dsn = ERROR_REPORT_DSN, transport }: ReportSetupOptions = {}): boolean {
   if (run.enabled || !dsn) return run.enabled;
+  const ipc = getIpc();
+  const askSystemInfo = ipc ? systemInfoAsker(ipc) : null;
   Sentry.init({
     dsn,
     release: `${ERROR_REPORT_RELEASE}__${ERROR_REPORT_ENVIRONMENT}`,
@@ -89,15 +123,15 @@ export function setupErrorReports({ dsn = ERROR_REPORT_DSN, transport }: ReportS
       Sentry.rewriteFramesIntegration({ iteratee: rewriteFrame }),
     ],
     beforeBreadcrumb: keepBreadcrumb,
-    beforeSend: (event) => prepareEvent(event),
+    // Free memory is read for each report as it is made, not once at start.
+    beforeSend: async (event) => {
+      const prepared = prepareEvent(event);
+      return askSystemInfo ? withFreeMemory(prepared, await askSystemInfo()) : prepared;
+    },
     ...(transport ? { transport } : {}),
   });
   Sentry.setUser({ id: NOT_AUTHORIZED });
   run.enabled = true;
-  const ipc = getIpc();
-  if (ipc) {
-    ipc.on('getSystemInfoResult', (figures: unknown) => applyMemoryFigures(figures));
-    ipc.send('getSystemInfo');
-  }
+  ipc?.send('getSystemInfo');
   return true;
 }

@@ -332,7 +332,9 @@ describe('server events', () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
     event(store, 'debug_mode_changed', { mode });
     expect(store.getState().appContainer.debugMode).toBe(expected);
-    expect(close).toHaveBeenCalledTimes(mode === 'kill' ? 1 : 0);
+    // Inside the shell the window is closed by the shell; the page's own close would be refused.
+    expect(ipc.send.mock.calls.filter(([c]) => c === 'close_window')).toHaveLength(mode === 'kill' ? 1 : 0);
+    expect(close).not.toHaveBeenCalled();
     expect(store.types().includes(t.HANDLE_LOGOUT)).toBe(mode === 'logout');
   });
 

@@ -6,6 +6,7 @@ import { scheduleHistoryReload, setDebugMode } from '../appContainer/actions';
 import { setDialpadMode } from '../dialpad/actions';
 import { showStatusDisabledModal, showStatusRemovedModal, type StatusRecord } from '../notices/systemNotices';
 import { onVersionAnnounced } from '../updates/updateChecks';
+import { getIpc } from '../helpers/ipc';
 import { selectEmployeeId, setSettings, softphoneLogout } from './engineSeams';
 import { putMark, refreshNotProcessedCalls } from './workspaceSeams';
 
@@ -65,9 +66,13 @@ export function handleServerEvent(store: MiddlewareAPI, data: unknown): void {
         case 'force_event':
           captureMessage('Force event', 'info');
           break;
-        case 'kill':
-          window.close();
+        case 'kill': {
+          // Chromium refuses a page's own close in a navigated window: the shell closes it, by its own rules.
+          const ipc = getIpc();
+          if (ipc) ipc.send('close_window');
+          else window.close();
           break;
+        }
         case 'logout':
           store.dispatch(softphoneLogout() as never);
           break;

@@ -25,6 +25,7 @@ import { autoCallReducer } from '../../workplace/autoCall/reducer';
 import { reportsReducer } from '../../reports/reducer';
 import { buildRequestUrls } from './requestUrls';
 import { guardMiddleware, isMonitoringMiddlewareActive } from './routeGuards';
+import { reportCallStateToShell } from '../updates/callState';
 
 export type FeatureToggler = (feature: string) => boolean;
 export type SetDictonary = (dictionary: Record<string, string>) => void;
@@ -112,6 +113,7 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
   // The automation hook is compiled only into test builds; no runtime marker can switch it on elsewhere.
   const preloaded = __TEST_BUILD__ ? readPreloadedState(Object.keys(reducers)) : undefined;
   const store = createStore(rootReducer, preloaded as never, applyMiddleware(...middlewares)) as Store;
+  reportCallStateToShell(store);
   if (__TEST_BUILD__) (globalThis as Record<string, unknown>)[STORE_GLOBAL] = store;
   return store;
 }

@@ -1,10 +1,11 @@
 // The host on a Chromium app window driven through playwright-core. Window state goes through
 // the DevTools protocol; stacking, attention and focus through the window manager's tools.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
-import { bridgeScript, emitExpression } from './bridge.js';
+import { bridgeScript, emitExpression, sessionSeedScript } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
 import { XdgAutoLauncher } from './desktop-entry.js';
 import { serveRequest } from './files.js';
@@ -37,7 +38,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install the "chromium" package or set SOFTPHONE_CHROMIUM');
 }
 
-export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number): string[] {
+export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number, cacheDir?: string): string[] {
   const splash = `data:text/html,${encodeURIComponent(`<html style="background:${SPLASH_BACKGROUND}"></html>`)}`;
   const args = [
     `--app=${splash}`,
@@ -59,6 +60,7 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
     args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
   }
   if (debugPort) args.push(`--remote-debugging-port=${debugPort}`);
+  if (cacheDir) args.push(`--disk-cache-dir=${cacheDir}`);
   // A machine without sound devices (a virtual display, test runs) gets Chromium's synthetic microphone.
   if (process.env.SOFTPHONE_FAKE_MEDIA === '1') args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return args;
@@ -72,6 +74,8 @@ class ChromiumWindow implements ShellWindow {
   private checking: Promise<void> | null = null;
   private recheck = false;
   private closed = false;
+  /** A close question is open; further close requests wait for its answer instead of asking again. */
+  private asking = false;
   /** Set once the shell itself closes the window: a close it started is never questioned. */
   private ending = false;
   xid: string | null = null;
@@ -107,10 +111,14 @@ class ChromiumWindow implements ShellWindow {
   private async onDialog(dialog: Dialog): Promise<void> {
     try {
       if (dialog.type() === 'beforeunload') {
-        const allowed = this.ending || await this.handlers.onCloseRequested();
-        // A question still open when the shell closes down is dropped along with the window.
-        if (allowed || this.ending) await dialog.accept();
-        else await dialog.dismiss();
+        if (this.ending) {
+          await dialog.accept();
+          return;
+        }
+        // Chromium draws its own "Leave" box for as long as the dialog is pending: settle it first, so
+        // the program's question is the only one shown, and close the window afterwards if the answer is yes.
+        await dialog.dismiss();
+        await this.requestClose();
       } else if (dialog.type() === 'confirm') {
         const answer = await zenityQuestion(await this.getTitle(), dialog.message(), 'OK', 'Cancel', this.xid ?? undefined, this.questions.signal);
         await (answer.code === 0 ? dialog.accept() : dialog.dismiss());
@@ -122,6 +130,17 @@ class ChromiumWindow implements ShellWindow {
       }
     } catch (error) {
       this.log(`dialog failed: ${String(error)}`);
+    }
+  }
+
+  /** A close asked for by the user or the page: the shell's question decides. */
+  async requestClose(): Promise<void> {
+    if (this.closed || this.asking) return;
+    this.asking = true;
+    try {
+      if (await this.handlers.onCloseRequested()) await this.destroy();
+    } finally {
+      this.asking = false;
     }
   }
 
@@ -195,7 +214,9 @@ class ChromiumWindow implements ShellWindow {
     await this.setBounds({ windowState: 'minimized' });
   }
 
+  /** Brings the window out of the minimised state it was opened in. */
   async show(): Promise<void> {
+    if ((await this.bounds()).windowState === 'minimized') await this.setBounds({ windowState: 'normal' });
     if (this.xid) await runTool('xdotool', ['windowmap', this.xid]);
   }
 
@@ -281,10 +302,85 @@ export function disablePasswordManager(profileDir: string): void {
   writeFileSync(file, JSON.stringify(prefs));
 }
 
+const CACHE_DIR_PREFIX = 'softphone-cache-';
+
+/**
+ * Chromium's HTTP cache would keep the service's answers (the settings with the SIP password among
+ * them) in the profile. It goes to a private folder in the user's runtime directory (memory on a
+ * usual system), removed when the shell ends; folders left by a crashed run are removed at start.
+ */
+export function makeCacheDir(base = process.env.XDG_RUNTIME_DIR || (existsSync('/dev/shm') ? '/dev/shm' : os.tmpdir())): string {
+  const uid = process.getuid?.();
+  try {
+    for (const name of readdirSync(base)) {
+      if (!name.startsWith(CACHE_DIR_PREFIX)) continue;
+      const dir = path.join(base, name);
+      const stat = statSync(dir);
+      // Only our own folders, and only those no running shell uses (their owning process is gone).
+      const pid = Number(name.slice(CACHE_DIR_PREFIX.length).split('-')[0]);
+      if ((uid === undefined || stat.uid === uid) && pid > 0 && !processAlive(pid)) rmSync(dir, { recursive: true, force: true });
+    }
+  } catch { /* nothing to tidy */ }
+  return mkdtempSync(path.join(base, `${CACHE_DIR_PREFIX}${process.pid}-`));
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Largest run-only session storage the page may keep, in characters of its JSON text. */
+const SESSION_LIMIT = 1024 * 1024;
+
+/** The page's session storage as the shell keeps it: text values under text keys, or null when the text is not that. */
+export function parseSessionItems(text: unknown): Record<string, string> | null {
+  if (typeof text !== 'string' || text.length > SESSION_LIMIT) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    const items: Record<string, string> = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (typeof item !== 'string') return null;
+      Object.defineProperty(items, key, { value: item, enumerable: true, writable: true, configurable: true });
+    }
+    return items;
+  } catch {
+    return null;
+  }
+}
+
+/** Watches for the browser's window as it appears and minimises it at once, so nothing shows before the page is ready. */
+function minimiseOnAppearance(): { stop(): Promise<void> } {
+  let stopped = false;
+  const watch = (async () => {
+    while (!stopped) {
+      const found = await runTool('xdotool', ['search', '--onlyvisible', '--class', WINDOW_CLASS], 2000);
+      if (found.missing) return;
+      const id = found.stdout.trim().split('\n').filter(Boolean).pop();
+      if (id) {
+        await runTool('xdotool', ['windowminimize', id]);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await watch;
+    },
+  };
+}
+
 export class ChromiumHost implements Host {
   readonly autoLauncher: AutoLauncher;
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
+  private cacheDir: string | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {
     this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
@@ -293,27 +389,35 @@ export class ChromiumHost implements Host {
   async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
     const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
     disablePasswordManager(profileDir);
+    this.cacheDir = makeCacheDir();
+    const early = minimiseOnAppearance();
     const context = await chromium.launchPersistentContext(profileDir, {
       headless: false,
       executablePath: this.options.executablePath ?? findChromium(),
       viewport: null,
       chromiumSandbox: process.getuid?.() !== 0,
       ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-      args: chromiumArgs(width, height, trustSpki, debugPort),
+      args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir),
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
     this.context = context;
     const page = context.pages()[0] ?? await context.waitForEvent('page');
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    // The window opens minimised and is shown when the page is ready; the watcher above is quicker
+    // than this, which remains for a window the watcher missed.
+    await early.stop();
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
     await context.route(`${APP_ORIGIN}/**`, async (route) => {
       const res = await serveRequest(programDir, route.request().url());
       await route.fulfill({ status: res.status, contentType: res.contentType, body: res.body, headers: { 'Cache-Control': 'no-cache' } });
     });
     try {
-      await context.grantPermissions(['local-network-access', 'microphone', 'notifications'], { origin: APP_ORIGIN });
+      await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
     } catch {
-      await context.grantPermissions(['microphone', 'notifications'], { origin: APP_ORIGIN });
+      await context.grantPermissions(['microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
     }
     const fromApp = (frame: { url(): string }): boolean => {
       try {
@@ -322,8 +426,6 @@ export class ChromiumHost implements Host {
         return false;
       }
     };
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
     const win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
     await page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
       if (!fromApp(source.frame)) {
@@ -338,6 +440,19 @@ export class ChromiumHost implements Host {
     });
     await page.exposeBinding('__softphoneShellDevtools', (source) => {
       if (fromApp(source.frame)) handlers.onDevToolsKey();
+    });
+    // The page's session storage lives in the shell's memory for the run: Chromium would write it to the
+    // profile. Each change comes here, and the next document of the run starts from it.
+    let seedId: string | null = null;
+    let seeding: Promise<unknown> = Promise.resolve();
+    await page.exposeBinding('__softphoneShellSession', (source, text: unknown) => {
+      if (!fromApp(source.frame)) return;
+      const items = parseSessionItems(text);
+      if (!items) return;
+      seeding = seeding.then(async () => {
+        if (seedId) await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: seedId });
+        seedId = (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: sessionSeedScript(APP_ORIGIN, items) })).identifier;
+      }).catch((error: unknown) => log(`session storage: ${String(error)}`));
     });
     await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
     win.wire();
@@ -369,5 +484,7 @@ export class ChromiumHost implements Host {
     this.context = null;
     await this.window?.destroy();
     await context?.close().catch(() => {});
+    if (this.cacheDir) rmSync(this.cacheDir, { recursive: true, force: true });
+    this.cacheDir = null;
   }
 }

@@ -117,6 +117,11 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
         const active = document.activeElement;
         if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) return;
         if (document.getElementsByClassName('vrek-modal-mask').length > 0) return;
+        // Without a clipboard interface (an insecure origin, an old engine) the key does nothing but say why.
+        if (typeof navigator.clipboard?.readText !== 'function') {
+          logRenderer('Failed to read clipboard contents: the clipboard is not available');
+          return;
+        }
         navigator.clipboard.readText().then(
           (text) => {
             const digits = pastedDigits(text);

@@ -144,14 +144,22 @@ describe('keys and paste', () => {
     document.querySelectorAll('.vrek-modal-mask, #search').forEach((el) => el.remove());
   });
 
-  it('a clipboard that cannot be read only logs the failure', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { readText: () => Promise.reject(new Error('denied')) }, configurable: true });
+  it.each([
+    ['cannot be read', { readText: () => Promise.reject(new Error('denied')) }],
+    ['is missing', undefined],
+  ])('a clipboard that %s only logs the failure, never throws from the key handler', async (_what, clipboard) => {
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+    const thrown: unknown[] = [];
+    const onError = (event: ErrorEvent) => { thrown.push(event.error); event.preventDefault(); };
+    window.addEventListener('error', onError);
     const { store } = setup();
     (document.activeElement as HTMLElement | null)?.blur();
     await act(async () => {
       fireEvent.keyDown(window, { keyCode: 86, ctrlKey: true, key: 'v' });
       await Promise.resolve();
     });
+    window.removeEventListener('error', onError);
+    expect(thrown).toEqual([]);
     expect(logged.some((line) => line.startsWith('Failed to read clipboard contents: '))).toBe(true);
     expect(store.getState().softphone.numberValue['1'] ?? '').toBe('');
   });
