@@ -93,11 +93,6 @@ async function callFarEnd(page: Page): Promise<void> {
   await until(async () => (await farState()).callState === 'confirmed', 'the call to be established');
 }
 
-const shellLog = (dir: string): string => {
-  const logs = path.join(dir, 'logs');
-  return readdirSync(logs).filter((n) => n.endsWith('.log')).map((n) => readFileSync(path.join(logs, n), 'utf8')).join('');
-};
-
 const lineIdle = (page: Page) => until(() => page.evaluate(() => document.querySelector('.bvx-call-button-start') !== null), 'the line to be free', 20000);
 
 /** Every file under `dir` that holds one of `secrets`, as UTF-8 or as UTF-16 (Chromium's storage keeps both). */
@@ -174,9 +169,10 @@ describe('a signed-in session in the shell', () => {
     await callFarEnd(page);
     const again = updates.requests.length;
     await check();
-    await until(() => shellLog(dir).includes('update install waits for the calls to end'), 'the install to wait for the call');
+    await until(() => updates.requests.length > again, 'the second check');
+    // Long enough for a download and an install that would restart the program under the call.
+    await page.waitForTimeout(2000);
     expect(updates.requests.slice(again)).toEqual(['GET /feed.json']);
-    await page.waitForTimeout(1500);
     expect(shell.child.exitCode).toBeNull();
     expect((await farState()).callState).toBe('confirmed');
     expect(existsSync(path.join(dir, 'restarted.json'))).toBe(false);

@@ -223,17 +223,30 @@ describe('telephone links and the single instance', () => {
   });
 });
 
+const shellLog = (dir: string): string => readFileSync(path.join(dir, 'logs', readdirSync(path.join(dir, 'logs')).find((n) => n.endsWith('.log'))!), 'utf8');
+
 describe('the close question', () => {
-  it('asks in Russian, then in English after set_language "en"; "No" keeps the window and "Yes" closes it', async () => {
+  it('F5 and Ctrl+R neither reload nor ask; closing asks once, in the interface language, with no box of Chromium\'s beside it', async () => {
     const shell = await launchShell(newDataDir());
     const env = { ...process.env, DISPLAY: shell.display };
     const wid = await appWindow(shell);
 
+    await shell.page.evaluate(() => { (window as unknown as { keptAcrossKeys: boolean }).keptAcrossKeys = true; });
+    execFileSync('xdotool', ['windowactivate', '--sync', wid], { env });
+    for (const key of ['F5', 'ctrl+r', 'ctrl+shift+r', 'shift+F5']) execFileSync('xdotool', ['key', '--window', wid, key], { env });
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await shell.page.evaluate(() => (window as unknown as { keptAcrossKeys?: boolean }).keptAcrossKeys)).toBe(true);
+    expect(shellLog(shell.dir)).not.toContain('before close');
+
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
     let box = await questionBox(shell);
     expect(box.args).toEqual(expect.arrayContaining([
-      '--text=Вы уверены, что хотите закрыть приложение?', '--ok-label=Yes', '--cancel-label=No',
+      '--text=Вы уверены, что хотите закрыть приложение?', '--ok-label=Да', '--cancel-label=Нет',
     ]));
+    // Chromium draws its own "Leave" box inside the window for as long as its dialog is pending, and the page
+    // is frozen meanwhile: a page that answers while the program asks shows that no such box is up.
+    const frozen = new Promise((r) => setTimeout(() => r('frozen'), 3000));
+    expect(await Promise.race([shell.page.evaluate(() => 'answers'), frozen])).toBe('answers');
     // The box carries the window's current title, whatever screen set it.
     expect(box.args.find((a) => a.startsWith('--title='))).toMatch(/^--title=\S/);
     await answer(shell, box, 'Escape');
@@ -245,7 +258,7 @@ describe('the close question', () => {
     await until(() => readFileSync(path.join(shell.dir, 'logs', readdirSync(path.join(shell.dir, 'logs'))[0]), 'utf8').includes('language changed to en'), 'the language change');
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
     box = await questionBox(shell);
-    expect(box.args).toContain('--text=Are you sure you want to close the application?');
+    expect(box.args).toEqual(expect.arrayContaining(['--text=Are you sure you want to close the application?', '--ok-label=Yes', '--cancel-label=No']));
     await answer(shell, box, 'Return');
     expect(await shell.exited).toBe(0);
   });

@@ -53,5 +53,25 @@ describe('page bridge', () => {
     emit('telReceived', { number: '79991234567' });
     expect(tel).not.toHaveBeenCalled();
     expect(() => { w.softphoneShell = undefined; }).toThrow();
+
+    // Session storage is the page's own memory, never Chromium's (which is written to the profile).
+    expect(Object.getOwnPropertyDescriptor(window, 'sessionStorage')?.get).toBeUndefined();
+    sessionStorage.setItem('auth_data', '{"token":"t"}');
+    expect([sessionStorage.getItem('auth_data'), sessionStorage.length, sessionStorage.key(0), sessionStorage.getItem('none')]).toEqual(['{"token":"t"}', 1, 'auth_data', null]);
+    sessionStorage.removeItem('auth_data');
+    expect(sessionStorage.length).toBe(0);
+  });
+
+  it.each([
+    [{ key: 'F5', code: 'F5' }, true],
+    [{ key: 'F5', code: 'F5', shiftKey: true }, true],
+    [{ key: 'r', code: 'KeyR', ctrlKey: true }, true],
+    [{ key: 'R', code: 'KeyR', ctrlKey: true, shiftKey: true }, true],
+    [{ key: 'r', code: 'KeyR' }, false],
+    [{ key: 'v', code: 'KeyV', ctrlKey: true }, false],
+  ])('with the bridge installed above, the reload key %o is swallowed: %s', (init, swallowed) => {
+    const event = new KeyboardEvent('keydown', { ...init, cancelable: true, bubbles: true });
+    document.body.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(swallowed);
   });
 });

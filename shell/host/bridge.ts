@@ -63,26 +63,18 @@ const BRIDGE_SOURCE = String.raw`(opts) => {
     },
   };
   Object.defineProperty(w, 'softphoneShell', { value: Object.freeze(shell), enumerable: true });
-  const call = (name, ...args) => { const fn = w[name]; if (typeof fn === 'function') fn(...args).catch(() => {}); };
-  // Session storage for the run only, held in the shell's memory: Chromium's own would be written to
-  // the profile, and it holds the sign-in record of a session that was not to be remembered.
-  let items = null;
-  const load = () => {
-    if (!items) {
-      items = new Map();
-      const seed = w.__softphoneSessionSeed;
-      if (seed && typeof seed === 'object') for (const key of Object.keys(seed)) items.set(key, String(seed[key]));
-    }
-    return items;
-  };
-  const save = () => call('__softphoneShellSession', JSON.stringify(Object.fromEntries(load())));
+  const call = (name) => { const fn = w[name]; if (typeof fn === 'function') fn().catch(() => {}); };
+  // Session storage in the page's memory: Chromium writes its own to the profile, and it holds the sign-in
+  // record of a session that was not to be remembered. The page lives as long as the run (it is never
+  // reloaded: reload keys do nothing, and any other reload meets the close question), so nothing is lost.
+  const items = new Map();
   const session = {
-    get length() { return load().size; },
-    key(index) { const keys = [...load().keys()]; return index >= 0 && index < keys.length ? keys[index] : null; },
-    getItem(key) { const map = load(); key = String(key); return map.has(key) ? map.get(key) : null; },
-    setItem(key, value) { load().set(String(key), String(value)); save(); },
-    removeItem(key) { if (load().delete(String(key))) save(); },
-    clear() { if (load().size) { load().clear(); save(); } },
+    get length() { return items.size; },
+    key(index) { const keys = [...items.keys()]; return index >= 0 && index < keys.length ? keys[index] : null; },
+    getItem(key) { key = String(key); return items.has(key) ? items.get(key) : null; },
+    setItem(key, value) { items.set(String(key), String(value)); },
+    removeItem(key) { items.delete(String(key)); },
+    clear() { items.clear(); },
   };
   Object.defineProperty(w, 'sessionStorage', { value: Object.freeze(session), enumerable: true });
   addEventListener('resize', () => call('__softphoneShellWindow'));
@@ -99,12 +91,6 @@ const BRIDGE_SOURCE = String.raw`(opts) => {
 
 export function bridgeScript(opts: BridgeOptions): string {
   return `(${BRIDGE_SOURCE})(${JSON.stringify(opts)});`;
-}
-
-/** Gives the next document of the program's origin the session storage the run holds so far. */
-export function sessionSeedScript(origin: string, items: Record<string, string>): string {
-  return `(() => { if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return; `
-    + `Object.defineProperty(window, '__softphoneSessionSeed', { value: Object.freeze(${JSON.stringify(items)}) }); })();`;
 }
 
 /** Page expression that hands one message to the bridge. */

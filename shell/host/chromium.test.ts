@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { disablePasswordManager } from './chromium';
+import { chromiumArgs, disablePasswordManager, makeCacheDir } from './chromium';
 
 const dirs: string[] = [];
 afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -37,5 +37,20 @@ describe('the browser never offers to keep the sign-in password', () => {
       credentials_enable_service: false,
       profile: { name: 'x', password_manager_enabled: false },
     });
+  });
+});
+
+describe('the HTTP cache stays out of the profile', () => {
+  it('lives in a private folder of the runtime directory; folders of ended runs go, a running one\'s stay', () => {
+    const base = mkdtempSync(path.join(tmpdir(), 'runtime-'));
+    dirs.push(base);
+    // A process id that no process holds (beyond the kernel's limit), and this process's own.
+    for (const name of ['softphone-cache-4194305-gone', `softphone-cache-${process.pid}-alive`, 'other-folder']) mkdirSync(path.join(base, name));
+    const dir = makeCacheDir(base);
+    expect(path.dirname(dir)).toBe(base);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    expect(readdirSync(base).sort()).toEqual([`softphone-cache-${process.pid}-alive`, path.basename(dir), 'other-folder'].sort());
+    expect(existsSync(path.join(base, 'softphone-cache-4194305-gone'))).toBe(false);
+    expect(chromiumArgs(336, 659, undefined, undefined, dir)).toContain(`--disk-cache-dir=${dir}`);
   });
 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
 import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
-import { bridgeScript, emitExpression, sessionSeedScript } from './bridge.js';
+import { bridgeScript, emitExpression } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
 import { XdgAutoLauncher } from './desktop-entry.js';
 import { serveRequest } from './files.js';
@@ -333,26 +333,6 @@ function processAlive(pid: number): boolean {
   }
 }
 
-/** Largest run-only session storage the page may keep, in characters of its JSON text. */
-const SESSION_LIMIT = 1024 * 1024;
-
-/** The page's session storage as the shell keeps it: text values under text keys, or null when the text is not that. */
-export function parseSessionItems(text: unknown): Record<string, string> | null {
-  if (typeof text !== 'string' || text.length > SESSION_LIMIT) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-    const items: Record<string, string> = {};
-    for (const [key, item] of Object.entries(value)) {
-      if (typeof item !== 'string') return null;
-      Object.defineProperty(items, key, { value: item, enumerable: true, writable: true, configurable: true });
-    }
-    return items;
-  } catch {
-    return null;
-  }
-}
-
 /** Watches for the browser's window as it appears and minimises it at once, so nothing shows before the page is ready. */
 function minimiseOnAppearance(): { stop(): Promise<void> } {
   let stopped = false;
@@ -440,19 +420,6 @@ export class ChromiumHost implements Host {
     });
     await page.exposeBinding('__softphoneShellDevtools', (source) => {
       if (fromApp(source.frame)) handlers.onDevToolsKey();
-    });
-    // The page's session storage lives in the shell's memory for the run: Chromium would write it to the
-    // profile. Each change comes here, and the next document of the run starts from it.
-    let seedId: string | null = null;
-    let seeding: Promise<unknown> = Promise.resolve();
-    await page.exposeBinding('__softphoneShellSession', (source, text: unknown) => {
-      if (!fromApp(source.frame)) return;
-      const items = parseSessionItems(text);
-      if (!items) return;
-      seeding = seeding.then(async () => {
-        if (seedId) await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: seedId });
-        seedId = (await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: sessionSeedScript(APP_ORIGIN, items) })).identifier;
-      }).catch((error: unknown) => log(`session storage: ${String(error)}`));
     });
     await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
     win.wire();
