@@ -55,7 +55,7 @@ describe('page bridge', () => {
     expect(() => { w.softphoneShell = undefined; }).toThrow();
 
     // Session storage is the page's own memory, never Chromium's (which is written to the profile).
-    expect(Object.getOwnPropertyDescriptor(window, 'sessionStorage')?.get).toBeUndefined();
+    expect(Object.hasOwn(Object.getOwnPropertyDescriptor(window, 'sessionStorage') ?? {}, 'value')).toBe(true);
     sessionStorage.setItem('auth_data', '{"token":"t"}');
     expect([sessionStorage.getItem('auth_data'), sessionStorage.length, sessionStorage.key(0), sessionStorage.getItem('none')]).toEqual(['{"token":"t"}', 1, 'auth_data', null]);
     sessionStorage.removeItem('auth_data');
