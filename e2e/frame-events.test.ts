@@ -154,7 +154,9 @@ describe('error reports', () => {
   it('an unhandled error reaches the collector with the release, the user and the RAM tag, and no credential anywhere', async () => {
     const { token } = await openSignedIn('frame-error-reports');
     const sipPassword = double.accounts.find((a) => a.login === 'operator')!.sipPassword;
-    await expect.poll(async () => (await sentOn('getSystemInfo')).length, { timeout: 5000 }).toBe(1);
+    // Asked at load, and again for every report as it is made (the sign-in's own event among them).
+    await expect.poll(async () => (await sentOn('getSystemInfo')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    const asked = (await sentOn('getSystemInfo')).length;
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('frame test failure');
@@ -166,6 +168,7 @@ describe('error reports', () => {
     expect(String((report.user as { id?: unknown } | undefined)?.id)).toBe('101');
     expect(report.tags).toMatchObject({ RAM: '16GB' });
     expect(report.extra).toMatchObject({ total_memory: 16000000, free_memory: 4000000 });
+    expect((await sentOn('getSystemInfo')).length).toBeGreaterThan(asked);
     const everything = collector.bodies.join('\n');
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(sipPassword);

@@ -333,17 +333,38 @@ function processAlive(pid: number): boolean {
   }
 }
 
+/** The processes this one started (the browser among them). */
+function childPids(): number[] {
+  const own = String(process.pid);
+  const pids: number[] = [];
+  let names: string[] = [];
+  try {
+    names = readdirSync('/proc');
+  } catch { /* no process table to read: the minimise after launch still happens */ }
+  for (const name of names) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === own) pids.push(Number(name));
+    } catch { /* gone meanwhile */ }
+  }
+  return pids;
+}
+
 /** Watches for the browser's window as it appears and minimises it at once, so nothing shows before the page is ready. */
 function minimiseOnAppearance(): { stop(): Promise<void> } {
   let stopped = false;
   const watch = (async () => {
     while (!stopped) {
-      const found = await runTool('xdotool', ['search', '--onlyvisible', '--class', WINDOW_CLASS], 2000);
-      if (found.missing) return;
-      const id = found.stdout.trim().split('\n').filter(Boolean).pop();
-      if (id) {
-        await runTool('xdotool', ['windowminimize', id]);
-        return;
+      // Only the browser this process started: another instance (another data folder) may share the display.
+      for (const pid of childPids()) {
+        const found = await runTool('xdotool', ['search', '--onlyvisible', '--pid', String(pid), '--class', WINDOW_CLASS], 2000);
+        if (found.missing) return;
+        const id = found.stdout.trim().split('\n').filter(Boolean).pop();
+        if (id) {
+          await runTool('xdotool', ['windowminimize', id]);
+          return;
+        }
       }
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -371,17 +392,23 @@ export class ChromiumHost implements Host {
     disablePasswordManager(profileDir);
     this.cacheDir = makeCacheDir();
     const early = minimiseOnAppearance();
-    const context = await chromium.launchPersistentContext(profileDir, {
-      headless: false,
-      executablePath: this.options.executablePath ?? findChromium(),
-      viewport: null,
-      chromiumSandbox: process.getuid?.() !== 0,
-      ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-      args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    let context: BrowserContext;
+    try {
+      context = await chromium.launchPersistentContext(profileDir, {
+        headless: false,
+        executablePath: this.options.executablePath ?? findChromium(),
+        viewport: null,
+        chromiumSandbox: process.getuid?.() !== 0,
+        ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+        args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir),
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+    } catch (error) {
+      await early.stop();
+      throw error;
+    }
     this.context = context;
     const page = context.pages()[0] ?? await context.waitForEvent('page');
     const cdp = await context.newCDPSession(page);
