@@ -8,11 +8,21 @@ export const LOAD_CANCELED = 'AudioBuffer loading canceled!';
 
 export type DecodingContext = Pick<BaseAudioContext, 'decodeAudioData' | 'createBuffer'>;
 
+const unhandled = (error: unknown) => {
+  void Promise.reject(error instanceof Error ? error : new Error(String(error)));
+};
+
 /**
  * Starts the load and returns its cancel routine at once. At most one request is open at a time. A failure,
- * and the cancel text after a cancel, are left unhandled on purpose: they reach the page's error reports.
+ * and the cancel text after a cancel, go to `failed`; by default they are left unhandled, which hands them
+ * to the page's error reports.
  */
-export function loadAudioBuffer(context: DecodingContext, sources: RecordSources, ready: (buffer: AudioBuffer) => void): () => boolean {
+export function loadAudioBuffer(
+  context: DecodingContext,
+  sources: RecordSources,
+  ready: (buffer: AudioBuffer) => void,
+  failed: (error: unknown) => void = unhandled,
+): () => boolean {
   const tokens: CancelTokenSource[] = [];
   const decoded: AudioBuffer[] = [];
   let canceled = false;
@@ -38,7 +48,7 @@ export function loadAudioBuffer(context: DecodingContext, sources: RecordSources
     }
     ready(decoded.length === 1 ? decoded[0] : joinBuffers(decoded, (c, l, r) => context.createBuffer(c, l, r)));
   };
-  void run();
+  run().catch(failed);
 
   return () => {
     canceled = true;
