@@ -93,7 +93,7 @@ describe('the sequential loader', () => {
         mostOpen = Math.max(mostOpen, open);
         void config.cancelToken?.promise.then((reason) => {
           open -= 1;
-          reject(reason as Error);
+          reject(new Error(reason.message));
         });
         pending.push({
           url: String(config.url),
