@@ -65,4 +65,16 @@ describe('saving', () => {
     expect(readdirSync(dir)).toEqual(['a2Fb.mp3']);
     expect(lines).toEqual(['download saved: a2Fb.mp3']);
   });
+
+  it('a save that fails leaves no empty file behind and says which file failed', async () => {
+    const lines: string[] = [];
+    const download = {
+      suggestedFilename: () => 'call.mp3',
+      saveAs: () => Promise.reject(Object.assign(new Error('copyfile /tmp/x -> y'), { code: 'ENOENT' })),
+      cancel: () => Promise.resolve(),
+    } as unknown as Download;
+    expect(await saveDownload(download, root, (t) => lines.push(t))).toBeNull();
+    expect(readdirSync(root)).toEqual([]);
+    expect(lines).toEqual(['download failed: call.mp3: ENOENT']);
+  });
 });

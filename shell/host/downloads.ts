@@ -1,6 +1,6 @@
 // Files the page saves (a recording's download link) land in the user's download folder, under a plain
 // name, never over an existing file.
-import { mkdirSync, openSync, closeSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
@@ -48,14 +48,17 @@ export function reserveFile(dir: string, name: string): string {
 }
 
 export async function saveDownload(download: Download, dir: string, log: (text: string) => void): Promise<string | null> {
+  let file: string | null = null;
   try {
     mkdirSync(dir, { recursive: true });
-    const file = reserveFile(dir, plainDownloadName(download.suggestedFilename()));
+    file = reserveFile(dir, plainDownloadName(download.suggestedFilename()));
     await download.saveAs(file);
     log(`download saved: ${path.basename(file)}`);
     return file;
   } catch (error) {
-    log(`download failed: ${(error as Error).message}`);
+    // The reserved name is given back; the message names files only, never the page's address.
+    if (file) rmSync(file, { force: true });
+    log(`download failed: ${file ? path.basename(file) : 'no file'}: ${(error as NodeJS.ErrnoException).code ?? (error as Error).name}`);
     await download.cancel().catch(() => {});
     return null;
   }

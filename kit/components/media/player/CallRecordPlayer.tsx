@@ -20,10 +20,6 @@ export interface CallRecordPlayerProps extends Omit<HTMLAttributes<HTMLDivElemen
 
 const EMPTY: RecordSources = [];
 
-// Nobody waits on the engine: a failed load is left to the page's error reports, the panel shows nothing.
-const unwaited = (work: Promise<void>) => {
-  void work;
-};
 
 export function CallRecordPlayer({ player, src = EMPTY, paused = false, onChangePaused, onClose, className, ref, ...rest }: CallRecordPlayerProps) {
   const intl = useIntl();
@@ -31,6 +27,15 @@ export function CallRecordPlayer({ player, src = EMPTY, paused = false, onChange
   const [currentTime, setCurrentTime] = useState('');
   const [duration, setDuration] = useState('');
   const [buffer, setBuffer] = useState<AudioBuffer | null>(null);
+
+  // Nobody waits on the engine; a play that fails (no record, a refused output) leaves the play button, so
+  // the panel never claims to play, and the failure goes on to the page's error reports.
+  const unwaited = (work: Promise<void>) => {
+    void work.catch((error: unknown) => {
+      setPaused(true);
+      throw error;
+    });
+  };
 
   // 1. The engine's events.
   useEffect(() => {
