@@ -14,7 +14,7 @@ import { until } from './shell-harness.ts';
 const ORIGIN = 'https://kit-gallery.test';
 const OUT = path.join(ROOT, '.tmp', 'kit-gallery-players');
 const SLOW_SECOND = '/sup/records/2102/part-2/';
-const SLOW_MS = 2500;
+const SLOW_MS = 4000;
 
 let double: ServiceDouble;
 let browser: Browser;
@@ -128,13 +128,16 @@ describe('the waveform player', () => {
   });
 
   it('closed while its second file downloads, it decodes nothing more and draws nothing', async () => {
+    // A fresh mount, so its second file is surely still on the way when it is closed.
+    if (await page.locator('#waveform-slow .bq-audio-player').count()) await page.locator('#waveform-slow .bq-audio-player__icon-close').click();
+    await page.locator('#waveform-slow .gallery-reopen').click();
     const since = Date.now();
-    await double.control.waitForRequest(SLOW_SECOND, { since: 0, timeoutMs: 10000 });
+    await double.control.waitForRequest(SLOW_SECOND, { since, timeoutMs: 10000 });
     const before = await decodes();
     expect(await waveColumns('waveform-slow')).toBe(0);
     await page.locator('#waveform-slow .bq-audio-player__icon-close').click();
     await page.locator('#waveform-slow .gallery-reopen').waitFor();
-    expect(await events('waveform-slow')).toEqual(['close']);
+    expect((await events('waveform-slow')).at(-1)).toBe('close');
     // Past the moment the slow file is answered.
     await until(() => Date.now() > since + SLOW_MS + 500, 'the slow answer', SLOW_MS + 5000);
     expect(await decodes()).toBe(before);

@@ -1,7 +1,7 @@
 // Call recordings in the workspace inside the shell, against the service double: the floating panel and
 // the one record player behind it, its controls, dragging, downloads into the download folder, races
 // between records, a missing record, and which origins see the employee's token.
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -297,15 +297,15 @@ describe('the call-record panel in the workspace', () => {
     await shot('download-menu');
     await files.nth(0).click();
     await files.nth(1).click();
-    await until(() => existsSync(downloads) && readdirSync(downloads).length === 2, 'two saved files');
+    await until(() => shell.output().includes('download saved: part-1.mp3') && shell.output().includes('download saved: part-2.mp3'), 'two saved files');
     expect(readdirSync(downloads).sort()).toEqual(['part-1.mp3', 'part-2.mp3']);
     const served = recordFiles();
     await until(() => readFileSync(path.join(downloads, 'part-2.mp3')).equals(served.get(RECORD_PATHS.b[1])!.body), 'the saved bytes');
     expect(readFileSync(path.join(downloads, 'part-1.mp3')).equals(served.get(RECORD_PATHS.b[0])!.body)).toBe(true);
     // A second save of a file already there never overwrites it.
     await files.nth(0).click();
-    await until(() => readdirSync(downloads).includes('part-1 (1).mp3'), 'the second copy');
-    expect(shell.output()).toContain('download saved: part-1 (1).mp3');
+    await until(() => shell.output().includes('download saved: part-1 (1).mp3'), 'the second copy');
+    expect(readFileSync(path.join(downloads, 'part-1 (1).mp3')).equals(served.get(RECORD_PATHS.b[0])!.body)).toBe(true);
     expect(shell.output()).not.toContain('/sup/records/');
     await page.mouse.move(5, 5);
   });
@@ -360,7 +360,7 @@ describe('the call-record panel in the workspace', () => {
     expect(await link.getAttribute('download')).toBe('a..b.mp3.mp3');
     const before = readdirSync(downloads).length;
     await link.click();
-    await until(() => readdirSync(downloads).length > before, 'the crafted file');
+    await until(() => shell.output().includes('download saved: a..b.mp3.mp3') && readdirSync(downloads).length > before, 'the crafted file');
     expect(readdirSync(downloads)).toContain('a..b.mp3.mp3');
     expect(readdirSync(path.dirname(downloads)).filter((f) => f.endsWith('.mp3'))).toEqual([]);
     await page.click('.bq-audio-player__icon-close');
