@@ -98,7 +98,8 @@ export async function launchShell(dir: string, { display, args = [], env = {}, e
   };
   try {
     await waitForPort(port, "the shell's Chromium", 30000);
-    const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    // Attaching must not change the shell's browser: no download, font or media overrides of the test's own.
+    const connected = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { noDefaults: true });
     browser = connected;
     const page = await until(() => connected.contexts()[0]?.pages().find((p) => p.url().startsWith(APP_ORIGIN)), 'the page');
     // Dialogs belong to the shell: without a listener here this connection would dismiss them itself.

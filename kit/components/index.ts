@@ -12,3 +12,4 @@ export {
   type MultiSelectId,
 } from './field/multiselect/MultiSelectField';
 export { InputMask } from './field/maskedinput/InputMask';
+export * from './media';

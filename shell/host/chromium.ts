@@ -8,6 +8,7 @@ import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
 import { bridgeScript, emitExpression } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
 import { XdgAutoLauncher } from './desktop-entry.js';
+import { watchDownloads } from './downloads.js';
 import { serveRequest } from './files.js';
 import { grabGlobalShortcut } from './shortcut.js';
 import type { AutoLauncher, Host, QuestionOptions, ShellWindow, WindowHandlers, WindowOptions } from './types.js';
@@ -450,6 +451,7 @@ export class ChromiumHost implements Host {
     });
     await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
     win.wire();
+    watchDownloads(page, { log });
     win.xid = await findXWindow(context);
     this.window = win;
     return win;

@@ -1,6 +1,7 @@
 // A page for browser tests only: every kit component of this half with typical props, plus sample
 // markup for the stylesheets. What the components report is logged on `window.__kitEvents`.
-import { StrictMode, useState } from 'react';
+import { StrictMode, useRef, useState } from 'react';
+import axios from 'axios';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider } from 'react-intl';
 import { Checkbox, ConfigProvider, Input, InputNumber, Radio, Select, Table, Tree } from 'antd';
@@ -11,6 +12,9 @@ import {
   UikitIcon,
   FunnelIcon,
   kitAntdTheme,
+  AudioPlayer,
+  WaveformPlayer,
+  type AudioPlayerHandle,
   type MultiSelectOption,
   type MultiSelectValue,
 } from '../../kit/components/index';
@@ -22,11 +26,27 @@ interface KitEvent {
   value: unknown;
 }
 
+/** Records the players play, from the test that opens the page; without them the players stay empty. */
+interface GalleryRecords {
+  token: string;
+  /** A record of two files. */
+  twoFiles: string[];
+  /** The same record, its second file slow to arrive. */
+  slowSecond: string[];
+  /** One file anybody may fetch, for the inline player. */
+  plain: string;
+}
+
 declare global {
   interface Window {
     __kitEvents: KitEvent[];
+    __galleryRecords?: GalleryRecords;
   }
 }
+
+const records = window.__galleryRecords;
+// The players fetch through the shared client, which carries the employee's token after sign-in.
+if (records) axios.defaults.headers.common.Authorization = `Bearer ${records.token}`;
 
 window.__kitEvents = [];
 const log = (source: string) => (value: unknown) => {
@@ -98,10 +118,63 @@ function FlatOwner() {
   );
 }
 
+function WaveformOwner({ id, src, paused }: { id: string; src: string[]; paused?: boolean }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <div id={id} style={{ position: 'relative', height: 150 }}>
+      {shown ? (
+        <WaveformPlayer
+          src={src}
+          paused={paused}
+          style={{ position: 'absolute', left: 0, top: 0 }}
+          onChangePaused={log(`${id}-paused`)}
+          onClose={() => {
+            log(id)('close');
+            setShown(false);
+          }}
+        />
+      ) : (
+        <button type="button" className="gallery-reopen" onClick={() => setShown(true)}>
+          Show again
+        </button>
+      )}
+    </div>
+  );
+}
+
+function InlinePlayers() {
+  const player = useRef<AudioPlayerHandle>(null);
+  return (
+    <div style={{ display: 'flex', gap: 24, width: 600 }}>
+      <div id="audio-plain" style={{ width: 260 }}>
+        <AudioPlayer ref={player} src={records?.plain ?? ''} onError={() => log('audio-plain')('error')} />
+      </div>
+      <div id="audio-empty" style={{ width: 260 }}>
+        <AudioPlayer />
+      </div>
+      <button type="button" id="audio-pause" onClick={() => player.current?.pause()}>
+        Pause through the reference
+      </button>
+    </div>
+  );
+}
+
 function Gallery() {
   const [tab, setTab] = useState<string | number>('b');
   return (
     <>
+      {records && (
+        <>
+          <Section id="waveform" title="Waveform player">
+            <WaveformOwner id="waveform-playing" src={records.twoFiles} />
+            <WaveformOwner id="waveform-paused" src={records.twoFiles} paused />
+            <WaveformOwner id="waveform-slow" src={records.slowSecond} paused />
+          </Section>
+          <Section id="audio" title="Audio player">
+            <InlinePlayers />
+          </Section>
+        </>
+      )}
       <Section id="time" title="Time picker">
         <span id="time-controlled">
           <TimePicker value={fixedTime} onChange={log('time-controlled')} />

@@ -8,11 +8,13 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { route, failure, type ApiAnswer, type ApiContext, type ApiError } from './api.ts';
 import { callCardFor } from './phoneBook.ts';
+import { answerRecording, attachFileLinks, recordLinks, startForeignRecordServer, type ForeignRecordServer, type RecordLinks } from './recordings.ts';
 import { watchRegistrar, type RegistrarRpc, type RegistrarWatch } from './registrar.ts';
 import { DEMO_ACCOUNTS, createServiceData, type DemoAccount, type ServiceData, type SipTarget, type SoftphoneSettings } from './fixtures.ts';
 
 export * from './fixtures.ts';
 export type { RegistrarRpc, RoutedCall } from './registrar.ts';
+export { RECORD_PATHS, extraRecords, tone, encodeMp3, encodeWav, type RecordLinks, type ForeignRecordServer } from './recordings.ts';
 export type { ApiError, Envelope } from './api.ts';
 
 export const APP_ORIGIN = 'https://softphone.orvane.local';
@@ -118,6 +120,10 @@ export interface ServiceDouble {
   url: string;
   control: ServiceControl;
   accounts: DemoAccount[];
+  /** Addresses of the double's call recordings (also in some calls' `file_links`). */
+  records: RecordLinks;
+  /** The record host on a second origin. */
+  foreignRecords: ForeignRecordServer;
   stop(): Promise<void>;
 }
 
@@ -285,6 +291,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
       send(res, { status: failed.status, body: { data: null, error: failed.error ?? { message: STATUS_CODES[failed.status] ?? 'Error', is_smart: false } } });
       return;
     }
+    if (answerRecording(res, url.pathname, req.method ?? 'GET', sessions.has(bearer(req) ?? ''))) return;
     if (malformed) {
       send(res, failure(400, 'Malformed JSON body'));
       return;
@@ -454,6 +461,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     registrarSettled: () => registrar?.settled() ?? Promise.resolve(),
     reset: () => {
       data = createServiceData(opts.sip);
+      attachFileLinks(data, recordLinks(`https://${bindHost}:${port}`));
       overrides = [];
       pongsWithheld = false;
       requests.length = 0;
@@ -463,7 +471,12 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
   };
 
   const host = `${bindHost}:${port}`;
+  const records = recordLinks(`https://${host}`);
+  attachFileLinks(data, records);
+  const foreignRecords = await startForeignRecordServer(opts.cert, bindHost);
   return {
+    records,
+    foreignRecords,
     host,
     port,
     url: `https://${host}`,
@@ -471,6 +484,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     accounts: DEMO_ACCOUNTS.map((a) => ({ ...a })),
     stop: async () => {
       await registrar?.stop();
+      await foreignRecords.stop();
       for (const s of sockets) s.ws.terminate();
       sockets.clear();
       wss.close();

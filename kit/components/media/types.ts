@@ -1,0 +1,2 @@
+// The file list of one call recording, played joined in list order.
+export type RecordSources = string[];
