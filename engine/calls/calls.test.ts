@@ -130,6 +130,17 @@ describe('binding calls to lines', () => {
     expect(liveCalls.size).toBe(0);
     expect(isCallTimerRunning()).toBe(false);
   });
+
+  it('a call that ends leaves the card of a second live call from the same number in place', () => {
+    const first = established('incoming', '79161234567');
+    const second = incoming('79161234567');
+    const card = { notification: { contact_full_name: 'Анна', calling_phone_number: '79161234567' } };
+    store.dispatch({ type: types.SET_NOTIFICATION, notifications: { '79161234567': card } });
+    first.end('ended');
+    expect(softphone().notifications).toEqual({ '79161234567': card });
+    second.end('failed');
+    expect(softphone().notifications).toEqual({});
+  });
 });
 
 describe('switching lines', () => {
@@ -188,18 +199,24 @@ describe('switching lines', () => {
 });
 
 describe('mute', () => {
-  it('hold, mute, resume: the microphone that comes back is silent; unmute brings it back', () => {
+  it.each([
+    ['muted while held', false, true],
+    ['muted before the hold, unmuted while held', true, false],
+    ['muted before the hold, untouched while held', true, true],
+  ])('%s: the far end keeps hearing the music, and the resume restores the microphone exactly', (_name, mutedBefore, mutedAtResume) => {
     const call = established('outgoing', '74951112233');
+    if (mutedBefore) run(callRoutines.toggleMute());
     run(callRoutines.toggleHold());
-    musicReady();
-    run(callRoutines.toggleMute());
+    const [music] = musicReady();
+    if (mutedAtResume !== mutedBefore) run(callRoutines.toggleMute());
+    expect(call.pc.sender.track).toBe(music.track);
+    expect(music.track.enabled).toBe(true);
     run(callRoutines.toggleHold());
     expect(call.pc.sender.track).toBe(call.pc.mic);
-    expect(call.pc.mic.enabled).toBe(false);
-    expect(record(call).isMuted).toBe(true);
+    expect(call.pc.mic.enabled).toBe(!mutedAtResume);
+    expect(record(call).isMuted).toBe(mutedAtResume);
     run(callRoutines.toggleMute());
-    expect(call.pc.mic.enabled).toBe(true);
-    expect(record(call).isMuted).toBe(false);
+    expect(call.pc.mic.enabled).toBe(mutedAtResume);
   });
 });
 

@@ -89,7 +89,13 @@ export function removeSession(store: CallStore, session: RtcSession): void {
   }
   store.dispatch({ type: types.REMOVE_SESSION, id: session.id });
   stopCallTimerIfIdle(store);
-  for (const key of cardKeys(record.phone || session.remoteUserName)) removeCallNotification(store as never, key);
+  // Cards are kept per number: a second live call from the same number still shows it.
+  const stillShown = new Set(
+    Object.values(store.getState().sessions.idToSession).flatMap((other) => cardKeys(typeof other.phone === 'string' ? other.phone : '')),
+  );
+  for (const key of cardKeys(record.phone || session.remoteUserName)) {
+    if (!stillShown.has(key)) removeCallNotification(store as never, key);
+  }
   liveCalls.delete(session.id);
 }
 
