@@ -264,6 +264,39 @@ describe('dialling', () => {
   });
 });
 
+describe('a call ringing in while the caller-ID number is being chosen', () => {
+  it('during the pre-call check it takes the other line with its own number; the dial lands on its line and is not held when answered', () => {
+    store.dispatch({ type: types.UPDATE_SETTINGS, changes: { is_need_auto_change_sip_number_capacity_before_call: true } });
+    let outgoing: FakeSession | null = null;
+    agent.onCall = (uri) => {
+      outgoing = agent.raise(new FakeSession('outgoing', uri.slice(4, uri.indexOf('@'))));
+    };
+    run(callRoutines.clickToCall('74950001111'));
+    const check = store.seen.find((a) => a.type === types.AJAX_REQUEST) as unknown as { success: (d: unknown) => void };
+    const ringing = incoming('79160000002');
+    expect(record(ringing).sipLine).toBe('2');
+    expect(softphone().numberValue).toMatchObject({ 1: '74950001111', 2: '79160000002' });
+    expect(sessions().currentSipLine).toBe('1');
+
+    check.success({});
+    const call = outgoing as unknown as FakeSession;
+    expect(record(call).sipLine).toBe('1');
+    call.emit('sending');
+    call.confirm();
+    expect(record(call)).toMatchObject({ state: '2', isHolded: false });
+    expect(store.seen.filter((a) => a.type === types.HANDLE_HOLD)).toEqual([]);
+    expect(softphone().numberValue).toMatchObject({ 1: '74950001111', 2: '79160000002' });
+  });
+
+  it('during a caller-ID save it rings on the current line and shows the caller, not the digits typed before', () => {
+    run(callRoutines.setNumberValue('74950001111'));
+    store.dispatch({ type: types.SET_NUMBER_CAPACITY_SAVING, isNumberCapacitySaving: true });
+    const ringing = incoming('79160000002');
+    expect(record(ringing).sipLine).toBe('1');
+    expect(softphone().numberValue['1']).toBe('79160000002');
+  });
+});
+
 describe('incoming calls', () => {
   function fakeSound() {
     return { play: vi.fn(async () => undefined), pause: vi.fn(), loop: false, currentTime: 5, addEventListener: vi.fn(), removeEventListener: vi.fn() };

@@ -20,7 +20,7 @@ import {
   resetCalls,
   setAnswerIceWatch,
 } from '../calls/lines';
-import { log, recordOf, type CallStore } from '../calls/runtime';
+import { dialReservation, log, recordOf, type CallStore } from '../calls/runtime';
 import { createCallAudio, playBusyTone, playRemoteSound, playRingback, playRingtone, resetCallAudio, stopRingback, stopRingtone } from './callAudio';
 import { chooseSipAdapter, loadSipAdapter, type SipAdapterKind } from './loader';
 import { forgetMicrophone, hasMediaDevices, requestMicrophone, watchAudioDevices } from './microphone';
@@ -392,10 +392,16 @@ export function handleOutboundCallStart(store: CallStore, action: { number?: unk
   const checkUrl = state.requestUrls?.preCallCheckUrl;
   const dial = () => {
     store.dispatch({ type: types.SET_PRE_CALL_CHECK_IN_PROGRESS, isPreCallCheckInProgress: false });
-    placeUaCall(store, number);
+    try {
+      placeUaCall(store, number);
+    } finally {
+      dialReservation.line = null;
+    }
   };
   if (state.softphone.settings?.is_need_auto_change_sip_number_capacity_before_call === true && present(checkUrl)) {
     if (state.softphone.isPreCallCheckInProgress) return false;
+    // The dial routines made the dialled line current before asking.
+    dialReservation.line = state.sessions.currentSipLine;
     store.dispatch({ type: types.SET_PRE_CALL_CHECK_IN_PROGRESS, isPreCallCheckInProgress: true });
     ajaxRequest({
       url: checkUrl as string,
@@ -407,6 +413,7 @@ export function handleOutboundCallStart(store: CallStore, action: { number?: unk
     })(store.dispatch as never, store.getState as never);
     return true;
   }
+  dialReservation.line = state.sessions.currentSipLine;
   dial();
   return true;
 }
