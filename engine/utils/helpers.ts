@@ -102,7 +102,7 @@ export function mergeCallNotification(
   params: Record<string, unknown> | null | undefined,
   card?: CallNotification | null,
 ): CallNotification | undefined {
-  let merged: CallNotification | undefined = card ? (ownFields(card) as CallNotification) : undefined;
+  let merged: CallNotification | undefined = card ? (ownFields(card)) : undefined;
   if (params && typeof params === 'object') {
     for (const [field, value] of Object.entries(ownFields(params))) {
       merged ??= {};

@@ -6,6 +6,7 @@ import { Emitter } from '../emitter';
 import { audioCapture, dtmfTones, mediaOptions, normalizeIceServers, orderedAddresses, sipUserPart } from '../helpers';
 import { createLogTap } from '../logSocket';
 import { AdapterSession, newSessionId } from '../session';
+import { isAuthenticationRefusal, RegistrationRetry } from '../retry';
 import type { MediaConstraintsArg, SipCause, SipUserAgent, SipUserAgentConfig, SipUserAgentEventName, SipUserAgentEvents } from '../types';
 
 // The few parts of janus.js used here (its declarations do not export their namespace).
@@ -325,6 +326,8 @@ export default class JanusUserAgent implements SipUserAgent {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay: number;
   private generation = 0;
+  /** Tries of the registration, or of the whole gateway connection, after passing failures. */
+  private readonly registrationRetry = new RegistrationRetry();
 
   constructor(private readonly config: SipUserAgentConfig) {
     this.iceServers = normalizeIceServers(config.iceServers);
@@ -380,27 +383,45 @@ export default class JanusUserAgent implements SipUserAgent {
     queueMicrotask(() => this.emit('webSocketCreated', tap.socket));
   };
 
+  /** Connects to the gateway; never rejects: a failure is reported as a registration failure and tried again. */
   private async connect(): Promise<void> {
-    await initLibrary();
-    if (this.stopped) return;
-    const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.stopped;
-    socketSink = this.sink;
-    this.gateway = new JanusLib({
-      server: this.addresses,
-      iceServers: this.iceServers,
-      destroyOnUnload: true,
-      success: () => {
-        if (!current()) return;
-        this.connected = true;
-        this.retryDelay = this.minDelay();
-        this.emit('connected');
-        this.attachLine(true, generation);
-      },
-      error: (error) => {
-        if (current()) this.lost(error);
-      },
+    try {
+      await initLibrary();
+      if (this.stopped) return;
+      const generation = ++this.generation;
+      const current = () => generation === this.generation && !this.stopped;
+      socketSink = this.sink;
+      this.gateway = new JanusLib({
+        server: this.addresses,
+        iceServers: this.iceServers,
+        destroyOnUnload: true,
+        success: () => {
+          if (!current()) return;
+          this.connected = true;
+          this.retryDelay = this.minDelay();
+          this.emit('connected');
+          this.attachLine(true, generation);
+        },
+        error: (error) => {
+          if (!current()) return;
+          if (this.connected) this.lost(error);
+          else this.connectFailed(error);
+        },
+      });
+    } catch (error) {
+      if (!this.stopped) this.connectFailed(error);
+    }
+  }
+
+  /** No gateway session could be made (library, address or gateway refused): tried again with a growing wait. */
+  private connectFailed(error: unknown): void {
+    console.warn('SIP adapter: cannot connect to the gateway', error);
+    this.dropGateway();
+    this.connected = false;
+    const retryInMs = this.registrationRetry.schedule(() => {
+      if (!this.stopped) void this.connect();
     });
+    this.emit('registrationFailed', { cause: 'Connection Error', ...(error instanceof Error && error.message !== '' ? { reasonPhrase: error.message } : {}), retryInMs });
   }
 
   /** The gateway connection failed or went away: calls end, registration is gone, a new connection follows. */
@@ -448,9 +469,10 @@ export default class JanusUserAgent implements SipUserAgent {
         this.register(line);
       },
       error: (error) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || this.stopped) return;
         console.warn('SIP adapter: cannot attach the SIP plugin', error);
-        if (isMaster) this.emit('registrationFailed', { cause: 'Gateway Error' });
+        // Without its first handle the gateway session is of no use: a new one is tried later.
+        if (isMaster) this.connectFailed(error);
       },
       onmessage: (message, jsep) => {
         if (line && generation === this.generation) this.handleMessage(line, message, jsep);
@@ -496,6 +518,7 @@ export default class JanusUserAgent implements SipUserAgent {
         line.registered = true;
         if (line.isMaster) {
           this.registered = true;
+          this.registrationRetry.reset();
           this.emit('registered');
           const generation = this.generation;
           for (let i = 1; i < this.linesCount; i += 1) this.attachLine(false, generation);
@@ -504,8 +527,25 @@ export default class JanusUserAgent implements SipUserAgent {
       case 'registration_failed':
         line.registered = false;
         if (line.isMaster) {
+          const wasRegistered = this.registered;
           this.registered = false;
-          this.emit('registrationFailed', { cause: causeOfCode(result.code, result.reason) === 'SIP Failure Code' ? 'Rejected' : causeOfCode(result.code, result.reason), ...(result.code ? { statusCode: result.code } : {}) });
+          const named = causeOfCode(result.code, result.reason);
+          const reason: SipCause = {
+            cause: typeof result.code === 'number' && (result.code === 401 || result.code === 407) ? 'Authentication Error' : named === 'SIP Failure Code' ? 'Rejected' : named,
+            ...(result.code ? { statusCode: result.code } : {}),
+            ...(typeof result.reason === 'string' && result.reason !== '' ? { reasonPhrase: result.reason } : {}),
+          };
+          if (wasRegistered) this.emit('unregistered', reason);
+          if (isAuthenticationRefusal(reason)) {
+            this.registrationRetry.cancel();
+            this.emit('registrationFailed', reason);
+          } else {
+            // A passing failure (time-out, 5xx, the registrar away): the same handle registers again later.
+            const retryInMs = this.registrationRetry.schedule(() => {
+              if (!this.stopped && this.lines.includes(line) && !line.registered) this.register(line);
+            });
+            this.emit('registrationFailed', { ...reason, retryInMs });
+          }
         }
         return;
       case 'unregistered':
@@ -580,6 +620,7 @@ export default class JanusUserAgent implements SipUserAgent {
     }
     this.stopped = true;
     this.events.clear();
+    this.registrationRetry.cancel();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (socketSink === this.sink) socketSink = null;
