@@ -28,8 +28,11 @@ const contexts: BrowserContext[] = [];
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(TMP_DIR, 'certs'));
   const users = [...DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword })), ...FAR_USERS];
-  peers = await startSipPeers({ cert, users });
-  double = await startServiceDouble({ cert, sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl } });
+  peers = await startSipPeers({ cert, users, withJanus: true });
+  double = await startServiceDouble({
+    cert,
+    sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl, janusUrl: peers.janus?.wsUrl, janusProxy: peers.janus?.proxy },
+  });
   await Promise.all([buildFarEnd(), buildEnginePage()]);
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
 }, 120000);
@@ -46,7 +49,20 @@ afterAll(async () => {
   await peers?.stop();
 });
 
-const openFar = (i: number): Promise<FarEnd> => openFarEnd(browser, peers, contexts, FAR_USERS[i].user, FAR_USERS[i].password, false);
+type Kind = 'sip' | 'janus';
+
+/** The operator's settings name the gateway of the kind; gives the address the page's SIP socket goes to. */
+function useKind(kind: Kind): string {
+  if (kind === 'sip') return peers.kamailio.wssUrl;
+  const base = peers.janus?.wsUrl;
+  if (!base) throw new Error('the gateway was not started');
+  // The kind is told by the address: the gateway takes any path, so its address names it.
+  const url = base.includes('janus') ? base : `${base.replace(/\/$/, '')}/janus`;
+  double.control.updateSettings('operator', { webrtc_urls: [url], webrtc_url: url });
+  return base;
+}
+
+const openFar = (i: number, kind: Kind = 'sip'): Promise<FarEnd> => openFarEnd(browser, peers, contexts, FAR_USERS[i].user, FAR_USERS[i].password, kind === 'janus');
 const openEngine = (name: string): Promise<EnginePage> => openEnginePage(browser, double, contexts, name);
 const registered = (engine: EnginePage, timeoutMs = 20000) => engine.until('registered', (v) => v.registered && v.connected, timeoutMs);
 
@@ -90,15 +106,16 @@ describe('the registrar goes away', () => {
   }, 120000);
 });
 
-describe('the SIP websocket is cut under an established call', () => {
+describe.each(['sip', 'janus'] as const)('the %s websocket is cut under an established call', (kind) => {
   it('for 3 s: the call stays, audio keeps reaching the far end, hold and hang-up work afterwards', async () => {
-    const far = await openFar(0);
-    const engine = await openEngine('recovery-cut-short');
+    const address = useKind(kind);
+    const far = await openFar(0, kind);
+    const engine = await openEngine(`recovery-${kind}-cut-short`);
     await registered(engine);
     await establish(engine, far, FAR_USERS[0].user);
     const [call] = (await engine.view()).calls;
 
-    expect(await cutSockets(engine.page, peers.kamailio.wssUrl, 3000)).toBeGreaterThan(0);
+    expect(await cutSockets(engine.page, address, 3000)).toBeGreaterThan(0);
     await engine.until('transport lost', (v) => !v.connected, 5000);
     expect(await energyOver(far.page, 1500)).toBeGreaterThan(AUDIBLE);
     await registered(engine, 20000);
@@ -121,13 +138,14 @@ describe('the SIP websocket is cut under an established call', () => {
   }, 120000);
 
   it('for 40 s: the call ends once, about 30 s after the cut', async () => {
-    const far = await openFar(0);
-    const engine = await openEngine('recovery-cut-long');
+    const address = useKind(kind);
+    const far = await openFar(0, kind);
+    const engine = await openEngine(`recovery-${kind}-cut-long`);
     await registered(engine);
     await establish(engine, far, FAR_USERS[0].user);
 
     const cut = Date.now();
-    await cutSockets(engine.page, peers.kamailio.wssUrl, 40000);
+    await cutSockets(engine.page, address, 40000);
     await engine.page.waitForTimeout(25000);
     expect((await engine.view()).calls).toHaveLength(1);
     const ended = await engine.until('the call ended', (v) => v.calls.length === 0, 15000);

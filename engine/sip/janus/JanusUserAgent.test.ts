@@ -1,7 +1,8 @@
 // The Janus-kind adapter over a stand-in for janus.js: a gateway that cannot be reached, and a
 // registration that fails, are reported as registration failures and tried again with a growing wait.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SipCause } from '../types';
+import { CALLS_KEPT_WHILE_RECONNECTING_MS } from '../retry';
+import type { RtcSession, SipCause } from '../types';
 
 const lib = vi.hoisted(() => {
   interface Handle {
@@ -9,18 +10,23 @@ const lib = vi.hoisted(() => {
     webrtcStuff: Record<string, unknown>;
     sent: Record<string, unknown>[];
     send(params: { message: Record<string, unknown> }): void;
+    createAnswer(params: { success: (jsep: unknown) => void }): void;
+    handleRemoteJsep(): void;
     hangup(): void;
     detach(): void;
   }
   const state = {
     /** How the next gateway session behaves: connects, throws in its constructor, or reports an error. */
     mode: 'ok' as 'ok' | 'throw' | 'error',
+    /** Whether claiming the session back over a new socket works. */
+    reclaim: 'ok' as 'ok' | 'error',
     sessions: [] as FakeGateway[],
   };
   class FakeGateway {
-    handles: { handle: Handle; onmessage: (message: Record<string, unknown>) => void }[] = [];
+    handles: { handle: Handle; onmessage: (message: Record<string, unknown>, jsep?: unknown) => void }[] = [];
     destroyed = false;
-    constructor(params: { success: () => void; error: (e: unknown) => void }) {
+    reclaims = 0;
+    constructor(readonly params: { success: () => void; error: (e: unknown) => void }) {
       if (state.mode === 'throw') throw new Error('gateway address refused');
       state.sessions.push(this);
       queueMicrotask(() => (state.mode === 'error' ? params.error('Error connecting to any of the provided Janus servers') : params.success()));
@@ -31,7 +37,15 @@ const lib = vi.hoisted(() => {
     static useDefaultDependencies() {
       return { newWebSocket: () => ({}) };
     }
-    attach(params: { success: (h: Handle) => void; onmessage: (m: Record<string, unknown>) => void }) {
+    /** The socket drops under an open session. */
+    lose() {
+      this.params.error('Lost connection to the server (is it down?)');
+    }
+    reconnect(callbacks: { success: () => void; error: (e: unknown) => void }) {
+      this.reclaims += 1;
+      queueMicrotask(() => (state.reclaim === 'ok' ? callbacks.success() : callbacks.error('Error connecting to the Janus WebSockets server')));
+    }
+    attach(params: { success: (h: Handle) => void; onmessage: (m: Record<string, unknown>, jsep?: unknown) => void }) {
       const handle: Handle = {
         getId: () => this.handles.length,
         webrtcStuff: {},
@@ -39,6 +53,10 @@ const lib = vi.hoisted(() => {
         send(p) {
           this.sent.push(p.message);
         },
+        createAnswer(p) {
+          p.success({ type: 'answer', sdp: 'v=0' });
+        },
+        handleRemoteJsep() {},
         hangup() {},
         detach() {},
       };
@@ -72,6 +90,7 @@ const registerRequests = () => master().handle.sent.filter((m) => m.request === 
 beforeEach(() => {
   vi.useFakeTimers();
   lib.state.mode = 'ok';
+  lib.state.reclaim = 'ok';
   lib.state.sessions = [];
   agent = new JanusUserAgent(CONFIG);
   failures = [];
@@ -126,5 +145,57 @@ describe('registration', () => {
     expect(failures.at(-1)).toEqual({ cause: 'Authentication Error', statusCode: 401, reasonPhrase: 'Unauthorized' });
     await vi.advanceTimersByTimeAsync(120000);
     expect(registerRequests()).toHaveLength(3);
+  });
+});
+
+describe('a lost gateway socket', () => {
+  async function talking(): Promise<{ ends: string[]; session: RtcSession }> {
+    agent.start();
+    await flush();
+    master().onmessage({ result: { event: 'registered' } });
+    let session: RtcSession | null = null;
+    agent.on('newRTCSession', (s) => {
+      session = s;
+    });
+    master().onmessage({ result: { event: 'incomingcall', username: 'sip:2001@sip.test' } }, { type: 'offer', sdp: 'v=0' });
+    const call = session as unknown as RtcSession;
+    const ends: string[] = [];
+    call.on('ended', (e) => ends.push(e.cause));
+    call.on('failed', (e) => ends.push(e.cause));
+    call.answer();
+    master().onmessage({ result: { event: 'accepted' } });
+    return { ends, session: call };
+  }
+
+  it('with a call up, the session is claimed back and the call stays', async () => {
+    const { ends, session } = await talking();
+    const gateway = lib.state.sessions.at(-1)!;
+    let connected = 0;
+    agent.on('connected', () => {
+      connected += 1;
+    });
+    gateway.lose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gateway.reclaims).toBe(1);
+    expect(connected).toBe(1);
+    await vi.advanceTimersByTimeAsync(CALLS_KEPT_WHILE_RECONNECTING_MS * 2);
+    expect(ends).toEqual([]);
+    expect(lib.state.sessions).toHaveLength(1);
+    session.terminate();
+    expect(master().handle.sent.at(-1)).toEqual({ request: 'hangup' });
+    expect(ends).toEqual(['Bye']);
+  });
+
+  it('when the session cannot be claimed back in time, the call ends once and a new session is built', async () => {
+    lib.state.reclaim = 'error';
+    const { ends } = await talking();
+    lib.state.sessions.at(-1)!.lose();
+    await vi.advanceTimersByTimeAsync(CALLS_KEPT_WHILE_RECONNECTING_MS - 100);
+    expect(ends).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ends).toEqual(['Connection Error']);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(lib.state.sessions.length).toBeGreaterThan(1);
+    expect(ends).toHaveLength(1);
   });
 });

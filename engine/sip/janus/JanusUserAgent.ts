@@ -6,7 +6,7 @@ import { Emitter } from '../emitter';
 import { audioCapture, dtmfTones, mediaOptions, normalizeIceServers, orderedAddresses, sipUserPart } from '../helpers';
 import { createLogTap } from '../logSocket';
 import { AdapterSession, newSessionId } from '../session';
-import { isAuthenticationRefusal, RegistrationRetry } from '../retry';
+import { CALLS_KEPT_WHILE_RECONNECTING_MS, Deadline, isAuthenticationRefusal, RegistrationRetry } from '../retry';
 import type { MediaConstraintsArg, SipCause, SipUserAgent, SipUserAgentConfig, SipUserAgentEventName, SipUserAgentEvents } from '../types';
 
 // The few parts of janus.js used here (its declarations do not export their namespace).
@@ -34,6 +34,8 @@ interface GatewaySession {
     oncleanup?: () => void;
   }): void;
   destroy(params?: { cleanupHandles?: boolean; notifyDestroyed?: boolean; unload?: boolean }): void;
+  /** Claims the same gateway session over a new socket; its handles, registration and calls come back with it. */
+  reconnect?(callbacks: { success: () => void; error: (error: unknown) => void }): void;
 }
 interface JanusLibrary {
   init(params: { debug: boolean; dependencies: unknown; callback: () => void }): void;
@@ -328,6 +330,8 @@ export default class JanusUserAgent implements SipUserAgent {
   private generation = 0;
   /** Tries of the registration, or of the whole gateway connection, after passing failures. */
   private readonly registrationRetry = new RegistrationRetry();
+  /** Armed while a lost gateway session with calls up is being claimed back. */
+  private readonly reclaimDeadline = new Deadline();
 
   constructor(private readonly config: SipUserAgentConfig) {
     this.iceServers = normalizeIceServers(config.iceServers);
@@ -403,7 +407,7 @@ export default class JanusUserAgent implements SipUserAgent {
           this.attachLine(true, generation);
         },
         error: (error) => {
-          if (!current()) return;
+          if (!current() || this.reclaimDeadline.armed) return;
           if (this.connected) this.lost(error);
           else this.connectFailed(error);
         },
@@ -424,9 +428,53 @@ export default class JanusUserAgent implements SipUserAgent {
     this.emit('registrationFailed', { cause: 'Connection Error', ...(error instanceof Error && error.message !== '' ? { reasonPhrase: error.message } : {}), retryInMs });
   }
 
-  /** The gateway connection failed or went away: calls end, registration is gone, a new connection follows. */
+  /**
+   * The gateway connection went away. With established calls the same gateway session is claimed back
+   * over a new socket: their media never left the gateway, and calls being set up end now. Without
+   * calls, or when the session is not back in time, the calls end and a new session is built.
+   */
   private lost(error: unknown): void {
+    const gateway = this.gateway;
+    const talking = this.lines.some((line) => line.session?.isConfirmed === true);
+    if (!gateway || typeof gateway.reconnect !== 'function' || !talking) {
+      this.giveUp(error);
+      return;
+    }
+    console.warn('SIP adapter: gateway connection lost, claiming the session back', error);
+    for (const line of this.lines) if (line.session && !line.session.isConfirmed) line.session.endBySystem('Connection Error', false);
+    this.connected = false;
+    this.emit('disconnected');
+    const generation = this.generation;
+    this.reclaimDeadline.arm(CALLS_KEPT_WHILE_RECONNECTING_MS, () => {
+      if (generation === this.generation && !this.stopped) this.giveUp(error);
+    });
+    this.tryReclaim(generation, this.minDelay());
+  }
+
+  private tryReclaim(generation: number, wait: number): void {
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const gateway = this.gateway;
+      if (generation !== this.generation || this.stopped || !gateway?.reconnect || !this.reclaimDeadline.armed) return;
+      gateway.reconnect({
+        success: () => {
+          if (generation !== this.generation || this.stopped) return;
+          this.reclaimDeadline.cancel();
+          this.connected = true;
+          this.emit('connected');
+        },
+        error: () => {
+          if (generation !== this.generation || this.stopped || !this.reclaimDeadline.armed) return;
+          this.tryReclaim(generation, Math.min(this.maxDelay(), wait * 2));
+        },
+      });
+    }, wait);
+  }
+
+  /** Calls end, registration is gone, a new gateway session follows. */
+  private giveUp(error: unknown): void {
     console.warn('SIP adapter: gateway connection lost', error);
+    this.reclaimDeadline.cancel();
     this.endAll('Connection Error', false);
     this.dropGateway();
     const wasRegistered = this.registered;
@@ -621,6 +669,7 @@ export default class JanusUserAgent implements SipUserAgent {
     this.stopped = true;
     this.events.clear();
     this.registrationRetry.cancel();
+    this.reclaimDeadline.cancel();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (socketSink === this.sink) socketSink = null;
