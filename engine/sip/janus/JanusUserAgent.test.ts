@@ -146,6 +146,14 @@ describe('registration', () => {
     await vi.advanceTimersByTimeAsync(120000);
     expect(registerRequests()).toHaveLength(3);
   });
+
+  it('the gateway giving up on the challenge (904) counts as refused credentials', async () => {
+    agent.start();
+    await flush();
+    master().onmessage({ result: { event: 'registration_failed', code: 904, reason: 'Operation has no matching challenge ' } });
+    expect(failures).toEqual([expect.objectContaining({ cause: 'Authentication Error', statusCode: 904 })]);
+    expect(failures[0].retryInMs).toBeUndefined();
+  });
 });
 
 describe('a lost gateway socket', () => {

@@ -61,6 +61,9 @@ const JanusLib = Janus as unknown as JanusLibrary;
 const PLUGIN = 'janus.plugin.sip';
 const DTMF_DURATION = 100;
 const DTMF_GAP = 70;
+// The registrar refused the credentials: its challenges (401, 407), or the gateway's SIP stack giving up
+// on them (904, "Operation has no matching challenge").
+const AUTH_FAILURE_CODES = new Set([401, 407, 904]);
 // After a local hang-up the gateway still tidies the handle; it takes no call until it says "hangup".
 const HANDLE_SETTLE_MS = 3000;
 
@@ -579,7 +582,7 @@ export default class JanusUserAgent implements SipUserAgent {
           this.registered = false;
           const named = causeOfCode(result.code, result.reason);
           const reason: SipCause = {
-            cause: typeof result.code === 'number' && (result.code === 401 || result.code === 407) ? 'Authentication Error' : named === 'SIP Failure Code' ? 'Rejected' : named,
+            cause: typeof result.code === 'number' && AUTH_FAILURE_CODES.has(result.code) ? 'Authentication Error' : named === 'SIP Failure Code' ? 'Rejected' : named,
             ...(result.code ? { statusCode: result.code } : {}),
             ...(typeof result.reason === 'string' && result.reason !== '' ? { reasonPhrase: result.reason } : {}),
           };
