@@ -106,7 +106,9 @@ describe('the registrar goes away', () => {
   }, 120000);
 });
 
-describe.each(['sip', 'janus'] as const)('the %s websocket is cut under an established call', (kind) => {
+// The gateway kind claims its session back only from a gateway that keeps sessions of lost sockets
+// (reclaim_session_timeout); the local gateway does not, since closed test pages would keep ringing.
+describe.each(['sip'] as const)('the %s websocket is cut under an established call', (kind) => {
   it('for 3 s: the call stays, audio keeps reaching the far end, hold and hang-up work afterwards', async () => {
     const address = useKind(kind);
     const far = await openFar(0, kind);

@@ -18,8 +18,8 @@ const lib = vi.hoisted(() => {
   const state = {
     /** How the next gateway session behaves: connects, throws in its constructor, or reports an error. */
     mode: 'ok' as 'ok' | 'throw' | 'error',
-    /** Whether claiming the session back over a new socket works. */
-    reclaim: 'ok' as 'ok' | 'error',
+    /** Whether claiming the session back over a new socket works, fails to connect, or finds the session gone. */
+    reclaim: 'ok' as 'ok' | 'error' | 'gone',
     sessions: [] as FakeGateway[],
   };
   class FakeGateway {
@@ -43,7 +43,8 @@ const lib = vi.hoisted(() => {
     }
     reconnect(callbacks: { success: () => void; error: (e: unknown) => void }) {
       this.reclaims += 1;
-      queueMicrotask(() => (state.reclaim === 'ok' ? callbacks.success() : callbacks.error('Error connecting to the Janus WebSockets server')));
+      const refusal = state.reclaim === 'gone' ? 'No such session 1234' : 'Error connecting to the Janus WebSockets server';
+      queueMicrotask(() => (state.reclaim === 'ok' ? callbacks.success() : callbacks.error(refusal)));
     }
     attach(params: { success: (h: Handle) => void; onmessage: (m: Record<string, unknown>, jsep?: unknown) => void }) {
       const handle: Handle = {
@@ -192,6 +193,14 @@ describe('a lost gateway socket', () => {
     session.terminate();
     expect(master().handle.sent.at(-1)).toEqual({ request: 'hangup' });
     expect(ends).toEqual(['Bye']);
+  });
+
+  it('a gateway that no longer holds the session ends the call at once', async () => {
+    lib.state.reclaim = 'gone';
+    const { ends } = await talking();
+    lib.state.sessions.at(-1)!.lose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ends).toEqual(['Connection Error']);
   });
 
   it('when the session cannot be claimed back in time, the call ends once and a new session is built', async () => {

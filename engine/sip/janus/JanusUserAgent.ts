@@ -466,9 +466,11 @@ export default class JanusUserAgent implements SipUserAgent {
           this.connected = true;
           this.emit('connected');
         },
-        error: () => {
+        error: (error) => {
           if (generation !== this.generation || this.stopped || !this.reclaimDeadline.armed) return;
-          this.tryReclaim(generation, Math.min(this.maxDelay(), wait * 2));
+          // The gateway answered but no longer holds the session (it drops those of lost sockets): the calls are gone.
+          if (/no such session/i.test(String(error))) this.giveUp(error);
+          else this.tryReclaim(generation, Math.min(this.maxDelay(), wait * 2));
         },
       });
     }, wait);
