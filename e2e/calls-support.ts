@@ -75,6 +75,41 @@ const COLLECT_CONNECTIONS = `
 })();
 `;
 
+/**
+ * Lets a test cut a page's websockets to one address: the open ones are closed, and for a while every new
+ * one to that address is sent to a closed loopback port instead, so the page's reconnections fail.
+ */
+const CUTTABLE_SOCKETS = `
+(() => {
+  const Native = window.WebSocket;
+  const open = [];
+  let cut = { match: null, until: 0 };
+  function Cuttable(url, protocols) {
+    const blocked = cut.match !== null && String(url).includes(cut.match) && Date.now() < cut.until;
+    const target = blocked ? 'wss://127.0.0.1:9/' : url;
+    const ws = protocols === undefined ? new Native(target) : new Native(target, protocols);
+    if (!blocked) open.push({ url: String(url), ws });
+    return ws;
+  }
+  Cuttable.prototype = Native.prototype;
+  Object.setPrototypeOf(Cuttable, Native);
+  window.WebSocket = Cuttable;
+  window.__cutSockets = (match, ms) => {
+    cut = { match, until: Date.now() + ms };
+    let closed = 0;
+    for (const entry of open) {
+      if (entry.url.includes(match) && entry.ws.readyState <= 1) { entry.ws.close(); closed += 1; }
+    }
+    return closed;
+  };
+})();
+`;
+
+/** Closes the page's websockets to addresses containing `match` and keeps new ones from connecting for `ms`; gives how many were open. */
+export function cutSockets(page: Page, match: string, ms: number): Promise<number> {
+  return page.evaluate(([m, t]) => (window as unknown as { __cutSockets(m: string, t: number): number }).__cutSockets(m, t), [match, ms] as const);
+}
+
 /** Audio bytes a page's connections received and sent so far. */
 export function audioBytes(page: Page): Promise<{ inbound: number; outbound: number }> {
   return page.evaluate(() => (window as unknown as { __audioBytes(): Promise<{ inbound: number; outbound: number }> }).__audioBytes());
@@ -149,7 +184,7 @@ export async function openEnginePage(browser: Browser, double: ServiceDouble, co
   const context = await newContext(browser);
   contexts.push(context);
   const { page } = await openStorePage(context, {
-    dir: ENGINE_PAGE_DIR, global: '__calls', serviceHost: double.host, name, inTest, initScripts: [COLLECT_CONNECTIONS],
+    dir: ENGINE_PAGE_DIR, global: '__calls', serviceHost: double.host, name, inTest, initScripts: [COLLECT_CONNECTIONS, CUTTABLE_SOCKETS],
   });
   await signInStore(page, '__calls', double.url);
   const engine: EnginePage = {

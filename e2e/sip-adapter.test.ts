@@ -221,7 +221,9 @@ describe.each(KINDS)('the $kind adapter', ({ kind, user, far, janusFar }) => {
     expect(after.sessions.find((v) => v.id === ringing.id)?.isEnded).toBe(true);
   });
 
-  it('ends an established call once with a connection error when the gateway socket goes away', async () => {
+  // The local gateway drops the session of a lost socket, so there the gateway kind's call ends; a
+  // gateway that keeps such sessions for reclaiming gives the call back (unit-tested in the adapter).
+  it('through a dropped gateway socket the agent comes back; a SIP-kind call stays up and can be hung up', async () => {
     const farEnd = await openFarEnd(far, janusFar);
     const agent = await openAgent(`${kind}-lost`, kind, configOf(kind, user, pw(user)));
     await agent.until('registered', registered);
@@ -230,10 +232,24 @@ describe.each(KINDS)('the $kind adapter', ({ kind, user, far, janusFar }) => {
     await agent.page.evaluate(([id]) => window.sipTest.answer(id), [incoming.id]);
     await agent.session((v) => v.id === incoming.id && v.events.includes('confirmed'), 'answered call');
 
+    const connections = (await agent.state()).events.filter((e) => e === 'connected').length;
     await agent.page.evaluate(() => window.sipTest.dropTransport());
-    const over = await agent.session((v) => v.id === incoming.id && v.isEnded, 'call ended by the lost socket');
-    expect(over.events.filter((e) => /^(ended|failed)/.test(e))).toEqual(['ended:system:Connection Error']);
-    expect((await agent.state()).events).toContain('disconnected');
+    await agent.until('disconnected', (s) => s.events.includes('disconnected'));
+    await agent.until('connected again', (s) => s.events.filter((e) => e === 'connected').length > connections, 20000);
+    if (kind === 'janus') {
+      const over = await agent.session((v) => v.id === incoming.id && v.isEnded, 'call ended with the gateway session');
+      expect(over.events.filter((e) => /^(ended|failed)/.test(e))).toEqual(['ended:system:Connection Error']);
+      await agent.until('registered again', (s) => s.events.filter((e) => e === 'registered').length > 1, 20000);
+      return;
+    }
+    const kept = (await agent.state()).sessions.find((v) => v.id === incoming.id);
+    expect(kept?.isEnded).toBe(false);
+    expect((await farEnd.state()).callState).toBe('confirmed');
+
+    await agent.page.evaluate(([id]) => window.sipTest.terminate(id), [incoming.id]);
+    await farEnd.until('ended at the far end', (s) => s.callState === 'ended', 10000);
+    const over = await agent.session((v) => v.id === incoming.id && v.isEnded, 'call ended');
+    expect(over.events.filter((e) => /^(ended|failed)/.test(e))).toHaveLength(1);
   });
 });
 

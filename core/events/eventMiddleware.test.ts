@@ -489,6 +489,7 @@ describe('log lines', () => {
     [{ type: t.HANDLE_RTC_SESSION_ADDED, session: { direction: 'outgoing' } }, '[SIP] direction: outgoing'],
     [{ type: t.HANDLE_EVENTS_WEB_SOCKET_ERROR, event: { data: 'boom' } }, '[WS] onerror: boom'],
     [{ type: t.JSSIP_OUTBOUNDING_CALL_FAILED }, '[SIP] out call failed'],
+    [{ type: t.WRITE_LOG, entry: { type: 'text', text: 'SIP registration failed: Request Timeout; tried again in 2 s' } }, '[R] SIP registration failed: Request Timeout; tried again in 2 s'],
   ])('%o logs %s', (action, line) => {
     const store = createFrameTestStore();
     store.dispatch(action);

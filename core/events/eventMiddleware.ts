@@ -108,6 +108,12 @@ const LOG_ONLY: Record<string, (action: UnknownAction) => void> = {
   [t.HANDLE_UNHOLD]: (a) => logRenderer(`dialpad unhold: ${String(a.sipLine)}`),
   [t.HANDLE_MUTE]: (a) => logRenderer(`dialpad toggle mute isMuted: ${String(a.isMuted !== true)}`),
   [t.HANDLE_DIGIT_CLICK]: (a) => logRenderer(`dialpad click button: ${String(a.content)}`),
+  // The engine's own lines in words (registration changes, why a call ended, ICE); its socket traffic
+  // entries are not repeated here.
+  [t.WRITE_LOG]: (a) => {
+    const entry = a.entry as { type?: unknown; text?: unknown } | null | undefined;
+    if (entry?.type === 'text' && typeof entry.text === 'string' && entry.text !== '') logRenderer(entry.text);
+  },
 };
 
 export const eventMiddleware =

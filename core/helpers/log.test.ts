@@ -63,9 +63,15 @@ describe('logHttp', () => {
       'error',
       '[HTTP] url: https://svc/sup/auth/login; method: post; status: 500; statusText: Internal Server Error',
     ],
-    ['a failure without an answer', networkFailure, 'error', '[HTTP] url: https://svc/sup/auth/check; method: get; status: ; statusText: '],
-    ['a failure of another class', new TypeError('boom'), 'error', '[HTTP] url: -; method: -; status: ; statusText: '],
-    ['a bare failure', new Error('x'), 'error', '[HTTP] url: -; method: -; status: ; statusText: '],
+    ['a failure without an answer says why', networkFailure, 'error', '[HTTP] url: https://svc/sup/auth/check; method: get; status: 0; statusText: ERR_NETWORK Network Error'],
+    [
+      'a failed answer without a status text (HTTP/2) says why',
+      new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config('https://svc/sup/api/v1/settings', 'get'), null, answer(502, '', 'https://svc/sup/api/v1/settings', 'get')),
+      'error',
+      '[HTTP] url: https://svc/sup/api/v1/settings; method: get; status: 502; statusText: ERR_BAD_RESPONSE Request failed with status code 502',
+    ],
+    ['a failure of another class', new TypeError('boom'), 'error', '[HTTP] url: -; method: -; status: 0; statusText: boom'],
+    ['a bare failure', new Error(''), 'error', '[HTTP] url: -; method: -; status: 0; statusText: Error'],
     ['nothing', undefined, 'info', '[HTTP] url: -; method: -; status: ; statusText: '],
   ])('logs %s at its level and leaves no breadcrumb', (_name, result, type, text) => {
     logHttp(result);

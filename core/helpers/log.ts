@@ -62,13 +62,22 @@ function isFailure(result: unknown): result is Error & { response?: AnswerView; 
   return result instanceof Error || isAxiosError(result);
 }
 
+/** Why a request failed, in words: the client's code and message ("ERR_NETWORK Network Error"). */
+function failureReason(failure: Error & { code?: unknown }): string {
+  const code = typeof failure.code === 'string' && failure.code !== '' ? `${failure.code} ` : '';
+  const reason = `${code}${failure.message ?? ''}`.trim();
+  return reason === '' ? failure.name || 'Error' : reason;
+}
+
 export function formatHttpLine(result: unknown): { line: string; level: LogLevel } {
   const failure = isFailure(result);
   const answer: AnswerView | undefined = failure ? result.response : ((result as AnswerView | null | undefined) ?? undefined);
   const config: RequestConfigView | undefined = (failure ? result.config : undefined) ?? answer?.config;
-  const line =
-    `${HTTP_PREFIX}url: ${config?.url ?? '-'}; method: ${config?.method ?? '-'}; ` +
-    `status: ${answer?.status ?? ''}; statusText: ${answer?.statusText ?? ''}`;
+  // A failure without an answer (refused, timed out, cancelled) has status 0 and says why; so does an
+  // answer whose status text is empty, as over HTTP/2.
+  const status = answer?.status ?? (failure ? 0 : '');
+  const statusText = answer?.statusText || (failure ? failureReason(result) : answer?.statusText ?? '');
+  const line = `${HTTP_PREFIX}url: ${config?.url ?? '-'}; method: ${config?.method ?? '-'}; status: ${status}; statusText: ${statusText}`;
   return { line, level: failure ? 'error' : 'info' };
 }
 

@@ -14,6 +14,7 @@ import {
   type LiveSession,
 } from '../events/engineSeams';
 import { text } from '../widgets/intl';
+import { logRenderer } from '../helpers/log';
 
 /** Requests from the monitoring screen carry this target; anything else is not meant for this side. */
 export const OWN_TARGET = 'softphone';
@@ -43,7 +44,10 @@ function setRingtoneMuted(store: MiddlewareAPI, muted: boolean): void {
 }
 
 const reply = (message: string, extra: Record<string, unknown> = {}): void => {
-  sendIntegrationMessage({ type: 'ipc', data: { target: REPLY_TARGET, message, ...extra } });
+  // The supervisor's screen times its request out by itself; a reply that cannot go out is only noted.
+  if (!sendIntegrationMessage({ type: 'ipc', data: { target: REPLY_TARGET, message, ...extra } })) {
+    logRenderer(`prompter reply "${message}" not sent: the events websocket is not open`);
+  }
 };
 
 /** One per middleware instance: what this workspace knows of its prompter call. */

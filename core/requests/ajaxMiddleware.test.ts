@@ -133,13 +133,13 @@ describe('request executor against the service double', () => {
     expect(logOf(trace)).toEqual({ type: 'error', text: `[HTTP] url: ${url}; method: get; status: 500; statusText: Internal Server Error` });
   });
 
-  it('reports a network failure to callback and error with an empty status', async () => {
+  it('reports a network failure to callback and error, and logs why it failed', async () => {
     const { store } = makeStore();
     const url = `https://127.0.0.1:${await freePort()}/sup/api/v1/settings`;
     const trace = await perform(store, { url, method: 'patch', params: { x: 1 } });
     expect(kinds(trace)).toEqual(['log', 'callback', 'error']);
     expect((trace[2][1] as { response?: unknown }).response).toBeUndefined();
-    expect(logOf(trace)).toEqual({ type: 'error', text: `[HTTP] url: ${url}; method: patch; status: ; statusText: ` });
+    expect(logOf(trace)).toEqual({ type: 'error', text: `[HTTP] url: ${url}; method: patch; status: 0; statusText: ECONNREFUSED connect ECONNREFUSED 127.0.0.1:${new URL(url).port}` });
   });
 
   it('opens the 400 px error dialog with the message of an is_smart failure, as text', async () => {

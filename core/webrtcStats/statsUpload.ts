@@ -4,6 +4,7 @@ import { compressToBase64 } from 'lz-string';
 import type { MiddlewareAPI } from 'redux';
 import { selectEmployeeId, sendIntegrationMessage } from '../events/engineSeams';
 import { startRtcTracer } from './tracer';
+import { logRenderer } from '../helpers/log';
 
 export const STATS_PERIOD_MS = 2000;
 export const TRACER_PREFIXES = ['webkit', 'moz', ''] as const;
@@ -39,7 +40,7 @@ export function makeTraceHandler(store: MiddlewareAPI, now: () => number = Date.
     const state = store.getState() as { appContainer?: { debugMode?: unknown } };
     if (!debugModeWantsWebrtc(state.appContainer?.debugMode)) return;
     record.events.push(line);
-    sendIntegrationMessage({
+    const sent = sendIntegrationMessage({
       type: WEBRTC_LOG_TYPE,
       data: {
         dump: compressToBase64(record.events.join('\n')),
@@ -48,6 +49,8 @@ export function makeTraceHandler(store: MiddlewareAPI, now: () => number = Date.
         employee_id: selectEmployeeId(store.getState() as never),
       },
     });
+    // The trace belongs to a call that is over: with the socket down it cannot be sent later either.
+    if (!sent) logRenderer(`WebRTC trace of ${connectionId} not sent: the events websocket is not open`);
   };
 }
 

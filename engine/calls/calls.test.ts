@@ -130,6 +130,17 @@ describe('binding calls to lines', () => {
     expect(liveCalls.size).toBe(0);
     expect(isCallTimerRunning()).toBe(false);
   });
+
+  it('a call that ends leaves the card of a second live call from the same number in place', () => {
+    const first = established('incoming', '79161234567');
+    const second = incoming('79161234567');
+    const card = { notification: { contact_full_name: 'Анна', calling_phone_number: '79161234567' } };
+    store.dispatch({ type: types.SET_NOTIFICATION, notifications: { '79161234567': card } });
+    first.end('ended');
+    expect(softphone().notifications).toEqual({ '79161234567': card });
+    second.end('failed');
+    expect(softphone().notifications).toEqual({});
+  });
 });
 
 describe('switching lines', () => {
@@ -188,18 +199,24 @@ describe('switching lines', () => {
 });
 
 describe('mute', () => {
-  it('hold, mute, resume: the microphone that comes back is silent; unmute brings it back', () => {
+  it.each([
+    ['muted while held', false, true],
+    ['muted before the hold, unmuted while held', true, false],
+    ['muted before the hold, untouched while held', true, true],
+  ])('%s: the far end keeps hearing the music, and the resume restores the microphone exactly', (_name, mutedBefore, mutedAtResume) => {
     const call = established('outgoing', '74951112233');
+    if (mutedBefore) run(callRoutines.toggleMute());
     run(callRoutines.toggleHold());
-    musicReady();
-    run(callRoutines.toggleMute());
+    const [music] = musicReady();
+    if (mutedAtResume !== mutedBefore) run(callRoutines.toggleMute());
+    expect(call.pc.sender.track).toBe(music.track);
+    expect(music.track.enabled).toBe(true);
     run(callRoutines.toggleHold());
     expect(call.pc.sender.track).toBe(call.pc.mic);
-    expect(call.pc.mic.enabled).toBe(false);
-    expect(record(call).isMuted).toBe(true);
+    expect(call.pc.mic.enabled).toBe(!mutedAtResume);
+    expect(record(call).isMuted).toBe(mutedAtResume);
     run(callRoutines.toggleMute());
-    expect(call.pc.mic.enabled).toBe(true);
-    expect(record(call).isMuted).toBe(false);
+    expect(call.pc.mic.enabled).toBe(mutedAtResume);
   });
 });
 
@@ -244,6 +261,39 @@ describe('dialling', () => {
     store.dispatch({ type: types.SET_NUMBER_CAPACITY_SAVING, isNumberCapacitySaving: false });
     store.dispatch({ type: types.OUTBOUNDING_CALL_START, number: '74950000000' });
     expect(agent.calls.map((c) => c.uri)).toEqual(['sip:74950000000@sip.test']);
+  });
+});
+
+describe('a call ringing in while the caller-ID number is being chosen', () => {
+  it('during the pre-call check it takes the other line with its own number; the dial lands on its line and is not held when answered', () => {
+    store.dispatch({ type: types.UPDATE_SETTINGS, changes: { is_need_auto_change_sip_number_capacity_before_call: true } });
+    let outgoing: FakeSession | null = null;
+    agent.onCall = (uri) => {
+      outgoing = agent.raise(new FakeSession('outgoing', uri.slice(4, uri.indexOf('@'))));
+    };
+    run(callRoutines.clickToCall('74950001111'));
+    const check = store.seen.find((a) => a.type === types.AJAX_REQUEST) as unknown as { success: (d: unknown) => void };
+    const ringing = incoming('79160000002');
+    expect(record(ringing).sipLine).toBe('2');
+    expect(softphone().numberValue).toMatchObject({ 1: '74950001111', 2: '79160000002' });
+    expect(sessions().currentSipLine).toBe('1');
+
+    check.success({});
+    const call = outgoing as unknown as FakeSession;
+    expect(record(call).sipLine).toBe('1');
+    call.emit('sending');
+    call.confirm();
+    expect(record(call)).toMatchObject({ state: '2', isHolded: false });
+    expect(store.seen.filter((a) => a.type === types.HANDLE_HOLD)).toEqual([]);
+    expect(softphone().numberValue).toMatchObject({ 1: '74950001111', 2: '79160000002' });
+  });
+
+  it('during a caller-ID save it rings on the current line and shows the caller, not the digits typed before', () => {
+    run(callRoutines.setNumberValue('74950001111'));
+    store.dispatch({ type: types.SET_NUMBER_CAPACITY_SAVING, isNumberCapacitySaving: true });
+    const ringing = incoming('79160000002');
+    expect(record(ringing).sipLine).toBe('1');
+    expect(softphone().numberValue['1']).toBe('79160000002');
   });
 });
 

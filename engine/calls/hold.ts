@@ -83,8 +83,8 @@ export function toggleHold(store: CallStore): void {
 }
 
 /**
- * Mutes or unmutes a call. The microphone track a held call keeps aside is switched too, so resuming a
- * call that was muted on hold brings back a silent microphone.
+ * Mutes or unmutes a call. On a held call only the microphone track kept aside is switched: the hold
+ * music the far end hears keeps playing, and resuming brings the microphone back exactly as muted or not.
  */
 export function toggleMuteSession(store: CallStore, id: string): void {
   const session = liveCalls.get(id);
@@ -94,7 +94,11 @@ export function toggleMuteSession(store: CallStore, id: string): void {
   if (wasMuted) session.unmute();
   else session.mute();
   const kept = heldMedia.get(session);
-  if (kept?.micTrack) kept.micTrack.enabled = wasMuted;
+  if (!kept) return;
+  if (kept.micTrack) kept.micTrack.enabled = wasMuted;
+  // The call's own mute switches whatever its sender carries, which is the music now.
+  const sending = firstSender(session)?.track;
+  if (sending && sending !== kept.micTrack) sending.enabled = true;
 }
 
 export function toggleMute(store: CallStore): void {

@@ -3,6 +3,7 @@
 // First: the SIP side, loaded by the imports below, reaches into the runtime while this module loads.
 import {
   answerIceWatch,
+  dialReservation,
   idOnLine,
   isLineFree,
   lineIds,
@@ -41,9 +42,14 @@ export function setNumberValue(store: CallStore, value: string, line?: SipLineId
  */
 export function addSession(store: CallStore, session: RtcSession): boolean {
   const state = store.getState();
-  const lines = lineIds(state);
   const current = state.softphone.currentSipLine;
-  const line = lines.includes(current) && isLineFree(state, current) ? current : lines.find((l) => l !== current && isLineFree(state, l));
+  const reserved = dialReservation.line;
+  const incoming = session.direction === 'incoming';
+  // A line a dial is waiting on (pre-call check) belongs to that dial, not to a call ringing in meanwhile.
+  const lines = lineIds(state).filter((l) => !incoming || l !== reserved);
+  let line: SipLineId | undefined;
+  if (!incoming && reserved !== null && lines.includes(reserved) && isLineFree(state, reserved)) line = reserved;
+  else line = lines.includes(current) && isLineFree(state, current) ? current : lines.find((l) => l !== current && isLineFree(state, l));
   if (line === undefined) {
     log(store, `No free line for call ${session.id}: refused`);
     session.terminate(BUSY_HERE);
@@ -51,8 +57,9 @@ export function addSession(store: CallStore, session: RtcSession): boolean {
   }
   liveCalls.set(session.id, session);
   store.dispatch({ type: types.ADD_SESSION, id: session.id, direction: session.direction, phone: session.remoteUserName, sipLine: line });
-  if (session.direction === 'incoming') {
-    setNumberValue(store, session.remoteUserName, line);
+  if (incoming) {
+    // Set even while a dial or a caller-ID save locks the number fields: the line shows who calls.
+    store.dispatch({ type: types.SET_NUMBER_VALUE, numberValue: { ...store.getState().softphone.numberValue, [line]: session.remoteUserName } });
     store.dispatch({ type: types.HANDLE_INCOMING_CALL_SESSION_ADD, sipLine: line });
   }
   return true;
@@ -89,7 +96,13 @@ export function removeSession(store: CallStore, session: RtcSession): void {
   }
   store.dispatch({ type: types.REMOVE_SESSION, id: session.id });
   stopCallTimerIfIdle(store);
-  for (const key of cardKeys(record.phone || session.remoteUserName)) removeCallNotification(store as never, key);
+  // Cards are kept per number: a second live call from the same number still shows it.
+  const stillShown = new Set(
+    Object.values(store.getState().sessions.idToSession).flatMap((other) => cardKeys(typeof other.phone === 'string' ? other.phone : '')),
+  );
+  for (const key of cardKeys(record.phone || session.remoteUserName)) {
+    if (!stillShown.has(key)) removeCallNotification(store as never, key);
+  }
   liveCalls.delete(session.id);
 }
 
@@ -246,6 +259,7 @@ export function terminateAllSessions(): void {
 /** The start-up reset of the call side (the microphone stream is forgotten by the SIP side). */
 export function resetCalls(store: CallStore): void {
   stopCallTimer();
+  dialReservation.line = null;
   forgetPendingReplies();
   liveCalls.clear();
   initTonePlayer();

@@ -32,6 +32,13 @@ export const liveCalls = new Map<string, RtcSession>();
  */
 export const answerIceWatch: { arm: (store: CallStore, session: RtcSession) => void } = { arm: () => undefined };
 
+/**
+ * The line a dial was started from, from "OUTBOUNDING_CALL_START" until the agent has been asked for the
+ * call: while the pre-call check runs, an incoming call takes another line, and the outgoing call lands
+ * on this one.
+ */
+export const dialReservation: { line: SipLineId | null } = { line: null };
+
 /** What a held call gave up: the music that plays instead and the microphone track it replaced. */
 export interface HeldMedia {
   source: { stop(): void };

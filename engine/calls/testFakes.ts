@@ -131,8 +131,12 @@ export class FakeAgent implements SipUserAgent {
     this.stopped = true;
   }
 
+  /** Set by a test to raise the outgoing call from inside `call`, as the real adapters do. */
+  onCall: ((uri: string) => void) | null = null;
+
   call(uri: string, options?: unknown): void {
     this.calls.push({ uri, options });
+    this.onCall?.(uri);
   }
 
   isRegistered(): boolean {

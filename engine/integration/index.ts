@@ -7,6 +7,7 @@ export {
   hasPendingReply,
   PENDING_REPLY_TIMEOUT_MS,
   REPLY_TIMEOUT_DATA,
+  NOT_SENT_DATA,
   type IntegrationSocket,
   type OutgoingIntegrationMessage,
   type ReplyCallback,

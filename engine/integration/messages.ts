@@ -16,13 +16,17 @@ export interface OutgoingIntegrationMessage {
 }
 
 /**
- * A reply that never comes (the socket went down, the service stayed silent) would otherwise keep its
- * type blocked for the rest of the run. After this time the wait ends and the sender is told so.
+ * A reply that never comes (the socket went down after the frame left, the service stayed silent) would
+ * otherwise keep its type blocked for the rest of the run. After this time the wait ends and the sender
+ * is told so.
  */
 export const PENDING_REPLY_TIMEOUT_MS = 60000;
 
 /** What a sender whose reply timed out receives instead of the reply's data. */
 export const REPLY_TIMEOUT_DATA = Object.freeze({ error: Object.freeze({ message: 'No reply in time', is_timeout: true }) });
+
+/** What a sender receives at once when its message could not go out (no open socket, or one of its type still waits). */
+export const NOT_SENT_DATA = Object.freeze({ error: Object.freeze({ message: 'Not sent', is_not_sent: true }) });
 
 const OPEN = 1;
 
@@ -52,15 +56,26 @@ function runCallback(callback: ReplyCallback, data: unknown): void {
 }
 
 /**
- * Sends a message; a `callback` waits for the next received frame of the same `type`. While one waits,
- * further messages of that type are dropped. Sends at once; the returned routine lets callers dispatch it.
+ * Sends a message; a `callback` then waits for the next received frame of the same `type`. While one
+ * waits, further messages of that type are not sent. The reply is registered only once the frame has
+ * gone out: a message that cannot be sent fails at once (its callback gets `NOT_SENT_DATA`), so it never
+ * blocks its type. Returns whether the frame was sent.
  */
-export function sendIntegrationMessage(message: OutgoingIntegrationMessage): () => void {
-  const done = () => undefined;
-  if (socket === null || message === null || typeof message !== 'object') return done;
+export function sendIntegrationMessage(message: OutgoingIntegrationMessage): boolean {
+  if (message === null || typeof message !== 'object') return false;
   const { callback, ...rest } = message;
   const type = String(rest.type);
-  if (pending.has(type)) return done;
+  const fail = (): false => {
+    if (typeof callback === 'function') runCallback(callback, NOT_SENT_DATA);
+    return false;
+  };
+  if (pending.has(type) || socket === null || socket.readyState !== OPEN) return fail();
+  try {
+    socket.send(JSON.stringify(rest));
+  } catch (error) {
+    console.error('A message could not be written to the events websocket', error);
+    return fail();
+  }
   if (typeof callback === 'function') {
     const timer = setTimeout(() => {
       const entry = pending.get(type);
@@ -70,8 +85,7 @@ export function sendIntegrationMessage(message: OutgoingIntegrationMessage): () 
     }, PENDING_REPLY_TIMEOUT_MS);
     pending.set(type, { callback, timer });
   }
-  if (socket.readyState === OPEN) socket.send(JSON.stringify(rest));
-  return done;
+  return true;
 }
 
 /** Hands a received frame's `data` to the reply waiting for its `type`, once. */

@@ -6,6 +6,7 @@ import { applySettingsChanges, setPermissions } from '../requests';
 import { selectEmployeeId, type SelectorState } from '../state/selectors';
 import type { Employee, PermissionMap } from '../state/softphone';
 import { addCallNotification, callCardKey } from './callCards';
+import { mergeOwnFields } from '../utils';
 
 export interface ServerEvent {
   type?: unknown;
@@ -25,9 +26,9 @@ const sameId = (a: unknown, b: unknown): boolean => hasId(a) && hasId(b) && Stri
 /** The record of `changed.id` takes the given fields in both directory lists, and in `user` when it is his own. */
 export function updateUserInLists(store: MiddlewareAPI, changed: Employee): void {
   const { softphone } = store.getState() as SelectorState;
-  const merge = (list: Employee[]) => list.map((employee) => (sameId(employee?.id, changed.id) ? { ...employee, ...changed } : employee));
+  const merge = (list: Employee[]) => list.map((employee) => (sameId(employee?.id, changed.id) ? mergeOwnFields(employee, changed) : employee));
   if (sameId(changed.id, selectEmployeeId(store.getState() as SelectorState))) {
-    store.dispatch({ type: types.SET_USER, user: { ...softphone.user, ...changed } });
+    store.dispatch({ type: types.SET_USER, user: mergeOwnFields(softphone.user, changed) });
   }
   store.dispatch({ type: types.SET_USERS, users: merge(softphone.users), allUsers: merge(softphone.allUsers) });
 }

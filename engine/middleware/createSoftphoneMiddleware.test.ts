@@ -175,6 +175,22 @@ describe('what the socket logs', () => {
     expect(socket.sent).toContain(JSON.stringify({ type: 'feedback', data: { token: TOKEN, text: 'hello' } }));
     expect((softphone().settings as Record<string, unknown>).sip_password).toBe('pw-secret-2002');
   });
+
+  it('a socket the browser refuses to construct is logged with the token in its address masked', () => {
+    class RefusedSocket {
+      constructor(url: string) {
+        throw new DOMException(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`, 'SyntaxError');
+      }
+    }
+    vi.stubGlobal('WebSocket', RefusedSocket);
+    connect();
+    const errors = store.seen.filter((a) => a.type === types.HANDLE_EVENTS_WEB_SOCKET_ERROR);
+    expect(errors).toHaveLength(1);
+    const logged = JSON.stringify(store.seen.filter((a) => a.type === types.WRITE_LOG || a.type === types.HANDLE_EVENTS_WEB_SOCKET_ERROR));
+    expect(logged).toContain('could not be created');
+    expect(logged).toContain('wss://svc.test/sup/ws/events/');
+    expect(logged).not.toContain(TOKEN);
+  });
 });
 
 describe('browser id in local storage', () => {

@@ -106,9 +106,11 @@ function openSocket(): void {
   try {
     socket = new WebSocket(url);
   } catch (error) {
-    // An address the browser refuses outright: report it like a socket error; nothing is left open.
-    log({ type: 'text', text: `The events websocket could not be created: ${String(error)}` });
-    dispatch({ type: types.HANDLE_EVENTS_WEB_SOCKET_ERROR, event: error });
+    // An address the browser refuses outright: report it like a socket error; nothing is left open. The
+    // browser's message quotes the address, and with it the token: masked like every other socket line.
+    const reason = maskValues(String(error), knownSecrets());
+    log({ type: 'text', text: `The events websocket could not be created: ${reason}` });
+    dispatch({ type: types.HANDLE_EVENTS_WEB_SOCKET_ERROR, event: { type: 'error', data: reason } });
     dispatch(setConnectionLost(false));
     return;
   }

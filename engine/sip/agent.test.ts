@@ -155,22 +155,73 @@ describe('START_SIP', () => {
     expect(softphone().webrtcInitialized).toBe(false);
   });
 
+  const logged = () => store.seen.filter((a) => a.type === types.WRITE_LOG).map((a) => JSON.stringify(a));
+
   it.each([
-    ['a refused registration clears the flags and forgets the agent', 'registrationFailed', true],
-    ['a lost registration shows the line as not registered while the agent registers again', 'unregistered', false],
-  ])('%s', async (_name, event, forgotten) => {
+    ['a time-out', { cause: 'Request Timeout', retryInMs: 2000 }],
+    ['a transport error on a refresh', { cause: 'Connection Error', retryInMs: 4000 }],
+    ['a 503 from the registrar', { cause: 'SIP Failure Code', statusCode: 503, reasonPhrase: 'Service Unavailable', retryInMs: 8000 }],
+  ])('a registration failing for a passing reason (%s) shows the line not registered and keeps the agent trying', async (_name, reason) => {
+    startSip();
+    await finishLoads();
+    const agent = FakeAgent.last;
+    agent.emit('registered');
+    agent.emit('registrationFailed', reason);
+    expect(softphone().webrtcInitialized).toBe(false);
+    expect(softphone().webrtcInitializing).toBe(true);
+    expect(agent.stopped).toBe(false);
+    expect(logged().some((line) => line.includes('SIP registration failed') && line.includes(reason.cause) && line.includes(`${reason.retryInMs / 1000} s`))).toBe(true);
+    agent.emit('registered');
+    expect(softphone().webrtcInitialized).toBe(true);
+  });
+
+  it.each([401, 403, 407])('a refused authentication (%i) stops the agent once and says so; only changed SIP settings start it again', async (statusCode) => {
+    startSip();
+    await finishLoads();
+    const agent = FakeAgent.last;
+    agent.emit('registrationFailed', { cause: statusCode === 403 ? 'Rejected' : 'Authentication Error', statusCode });
+    expect(agent.stopped).toBe(true);
+    expect(softphone().webrtcInitialized).toBe(false);
+    expect(logged().filter((line) => line.includes('SIP registration refused') && line.includes(String(statusCode)))).toHaveLength(1);
+    // The socket reopening, or settings that leave the account alone, do not try the refused password again.
+    startSip();
+    store.dispatch({ type: types.UPDATE_SETTINGS, changes: { ringtone: 'x' } });
+    startSip();
+    await finishLoads();
+    expect(FakeAgent.instances).toHaveLength(1);
+    store.dispatch({ type: types.UPDATE_SETTINGS, changes: { sip_password: 'corrected' } });
+    startSip();
+    await finishLoads();
+    expect(FakeAgent.instances).toHaveLength(2);
+    expect(FakeAgent.last.started).toBe(true);
+  });
+
+  it('a lost registration shows the line as not registered while the agent registers again, and is logged', async () => {
     startSip();
     await finishLoads();
     const agent = FakeAgent.last;
     agent.emit('connected');
     agent.emit('registered');
-    expect(softphone().webrtcInitialized).toBe(true);
-    agent.emit(event as never, { cause: 'Authentication Error', statusCode: 401 });
+    agent.emit('disconnected');
+    agent.emit('unregistered', { cause: 'Connection Error' });
     expect(softphone().webrtcInitialized).toBe(false);
-    expect(agent.stopped).toBe(forgotten);
+    expect(agent.stopped).toBe(false);
+    const lines = logged().join('\n');
+    expect(lines).toContain('SIP registered as sip:1001@sip.test');
+    expect(lines).toContain('SIP transport lost');
+    expect(lines).toContain('SIP registration lost: Connection Error');
+  });
+
+  it.each([
+    ['outgoing', 'failed', { originator: 'remote', cause: 'Busy', statusCode: 486, reasonPhrase: 'Busy Here' }, 'Outgoing call', 'failed, by the remote side: Busy (486 Busy Here)'],
+    ['incoming', 'failed', { originator: 'system', cause: 'Connection Error' }, 'Incoming call', 'failed, by the system side: Connection Error'],
+    ['outgoing', 'ended', { originator: 'remote', cause: 'Bye' }, 'Outgoing call', 'ended, by the remote side: Bye'],
+  ])('the end of an %s call is logged with its SIP status and reason (%s)', async (direction, how, event, prefix, suffix) => {
     startSip();
     await finishLoads();
-    expect(FakeAgent.instances).toHaveLength(forgotten ? 2 : 1);
+    const call = FakeAgent.last.raise(new FakeSession(direction as 'incoming' | 'outgoing', '74950000000'));
+    call.emit(how as 'failed', event);
+    expect(logged().some((line) => line.includes(`${prefix} ${call.id} ${suffix}`))).toBe(true);
   });
 
   it('an outgoing call that hears 180 twice before any remote track plays one ring-back', async () => {

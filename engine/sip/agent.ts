@@ -20,12 +20,13 @@ import {
   resetCalls,
   setAnswerIceWatch,
 } from '../calls/lines';
-import { log, recordOf, type CallStore } from '../calls/runtime';
+import { dialReservation, log, recordOf, type CallStore } from '../calls/runtime';
 import { createCallAudio, playBusyTone, playRemoteSound, playRingback, playRingtone, resetCallAudio, stopRingback, stopRingtone } from './callAudio';
 import { chooseSipAdapter, loadSipAdapter, type SipAdapterKind } from './loader';
 import { forgetMicrophone, hasMediaDevices, requestMicrophone, watchAudioDevices } from './microphone';
 import { onRemoteTrack } from './remoteTrack';
-import type { GatewayAddress, RtcSession, SipUserAgent, SipUserAgentClass, SipUserAgentConfig } from './types';
+import { isAuthenticationRefusal } from './retry';
+import type { GatewayAddress, RtcSession, RtcSessionEndEvent, SipCause, SipUserAgent, SipUserAgentClass, SipUserAgentConfig } from './types';
 
 export interface SipStartOptions {
   opaqueIdPrefix: string;
@@ -61,9 +62,18 @@ interface AgentRuntime {
   turn: number;
   loadingIdentity: string | null;
   soundsRequested: boolean;
+  /** The account whose credentials the registrar refused: not started again until the SIP settings change. */
+  refusedIdentity: string | null;
 }
 
-const rt: AgentRuntime = { agent: null, identity: null, turn: 0, loadingIdentity: null, soundsRequested: false };
+const rt: AgentRuntime = { agent: null, identity: null, turn: 0, loadingIdentity: null, soundsRequested: false, refusedIdentity: null };
+
+/** A failure's cause as the log shows it: "Request Timeout (408 Request Timeout)". */
+export function describeSipCause(reason: SipCause | null | undefined): string {
+  const cause = typeof reason?.cause === 'string' && reason.cause !== '' ? reason.cause : 'Unknown';
+  const status = [reason?.statusCode, reason?.reasonPhrase].filter((part) => part !== undefined && part !== '').join(' ');
+  return status === '' ? cause : `${cause} (${status})`;
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const present = (value: unknown): boolean => (typeof value === 'string' && value !== '') || (Array.isArray(value) && value.length > 0);
@@ -176,6 +186,9 @@ export function startSip(store: CallStore, options: SipStartOptions): void {
     log(store, 'SIP account or gateway changed: the agent is rebuilt');
     store.dispatch({ type: types.JSSIP_DISCONNECT });
   }
+  // Refused credentials stay refused: only changed SIP settings are worth another registration.
+  if (rt.refusedIdentity === plan.identity) return;
+  rt.refusedIdentity = null;
   if (rt.loadingIdentity === plan.identity) return;
   const turn = ++rt.turn;
   rt.loadingIdentity = plan.identity;
@@ -218,15 +231,40 @@ export function startUserAgent(store: CallStore, Adapter: SipUserAgentClass, pla
       },
     });
   });
-  agent.on('registered', () => mine() && store.dispatch({ type: types.WEBRTC_INITIALIZED }));
+  const notRegistered = () => {
+    if (store.getState().softphone.webrtcInitialized) store.dispatch({ type: types.WEBRTC_INITIALIZING });
+  };
+  agent.on('registered', () => {
+    if (!mine()) return;
+    log(store, `SIP registered as ${plan.config.uri}`);
+    store.dispatch({ type: types.WEBRTC_INITIALIZED });
+  });
   // Registration lost: the agent is still there and registers again when its transport is back.
-  agent.on('unregistered', () => mine() && store.getState().softphone.webrtcInitialized && store.dispatch({ type: types.WEBRTC_INITIALIZING }));
-  // Registration refused: the line is not registered; the next start builds a new agent.
+  agent.on('unregistered', (reason) => {
+    if (!mine()) return;
+    log(store, `SIP registration lost: ${describeSipCause(reason)}`);
+    notRegistered();
+  });
   agent.on('registrationFailed', (reason) => {
     if (!mine()) return;
-    log(store, `SIP registration failed: ${reason.cause}${reason.statusCode ? ` (${reason.statusCode})` : ''}`);
-    store.dispatch({ type: types.JSSIP_DISCONNECT });
+    if (isAuthenticationRefusal(reason)) {
+      // Trying the same credentials again only repeats the refusal (and may lock the account).
+      log(store, `SIP registration refused: ${describeSipCause(reason)}; the SIP login or password is wrong, no new try until the SIP settings change`);
+      rt.refusedIdentity = plan.identity;
+      store.dispatch({ type: types.JSSIP_DISCONNECT });
+      return;
+    }
+    if (typeof reason.retryInMs !== 'number') {
+      // The agent gives up by itself (its configuration is refused): the next start builds a new one.
+      log(store, `SIP registration failed: ${describeSipCause(reason)}`);
+      store.dispatch({ type: types.JSSIP_DISCONNECT });
+      return;
+    }
+    log(store, `SIP registration failed: ${describeSipCause(reason)}; tried again in ${Math.round(reason.retryInMs / 1000)} s`);
+    notRegistered();
   });
+  agent.on('connected', () => mine() && log(store, 'SIP transport connected'));
+  agent.on('disconnected', () => mine() && log(store, 'SIP transport lost: reconnecting; established calls stay up meanwhile'));
   agent.start();
   store.dispatch({ type: types.WEBRTC_INITIALIZING });
   agent.on('newRTCSession', (session) => {
@@ -304,6 +342,12 @@ function handleNewSession(store: CallStore, session: RtcSession): void {
   else wireOutgoing(store, session, audio, release);
 }
 
+/** Every call's end goes to the log with who ended it and why (the SIP status and reason when there was an answer). */
+function logCallEnd(store: CallStore, session: RtcSession, how: 'failed' | 'ended', event: RtcSessionEndEvent | undefined): void {
+  const originator = typeof event?.originator === 'string' ? `, by the ${event.originator} side` : '';
+  log(store, `${session.direction === 'incoming' ? 'Incoming' : 'Outgoing'} call ${session.id} ${how}${originator}: ${describeSipCause(event)}`);
+}
+
 function wireOutgoing(store: CallStore, session: RtcSession, audio: HTMLAudioElement | null, release: () => void): void {
   let stopWatchingTracks: (() => void) | null = null;
   const stopLocalRingback = () => {
@@ -323,7 +367,8 @@ function wireOutgoing(store: CallStore, session: RtcSession, audio: HTMLAudioEle
     }
     store.dispatch({ type: types.JSSIP_OUTBOUNDING_CALL_PROGRESS, session, statusCode });
   });
-  session.on('failed', () => {
+  session.on('failed', (event) => {
+    logCallEnd(store, session, 'failed', event);
     stopWatchingTracks?.();
     playBusyTone(store);
     removeSession(store, session);
@@ -331,7 +376,8 @@ function wireOutgoing(store: CallStore, session: RtcSession, audio: HTMLAudioEle
     release();
     store.dispatch({ type: types.JSSIP_OUTBOUNDING_CALL_FAILED, session });
   });
-  session.on('ended', () => {
+  session.on('ended', (event) => {
+    logCallEnd(store, session, 'ended', event);
     stopWatchingTracks?.();
     removeSession(store, session);
     stopLocalRingback();
@@ -362,13 +408,15 @@ function wireIncoming(store: CallStore, session: RtcSession, audio: HTMLAudioEle
     store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_ACCEPTED, session });
     stopRingtone(store, session.id);
   });
-  session.on('failed', () => {
+  session.on('failed', (event) => {
+    logCallEnd(store, session, 'failed', event);
     store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_FAILED, session });
     removeSession(store, session);
     stopRingtone(store, session.id);
     release();
   });
-  session.on('ended', () => {
+  session.on('ended', (event) => {
+    logCallEnd(store, session, 'ended', event);
     store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_ENDED, session });
     removeSession(store, session);
     stopRingtone(store, session.id);
@@ -392,10 +440,16 @@ export function handleOutboundCallStart(store: CallStore, action: { number?: unk
   const checkUrl = state.requestUrls?.preCallCheckUrl;
   const dial = () => {
     store.dispatch({ type: types.SET_PRE_CALL_CHECK_IN_PROGRESS, isPreCallCheckInProgress: false });
-    placeUaCall(store, number);
+    try {
+      placeUaCall(store, number);
+    } finally {
+      dialReservation.line = null;
+    }
   };
   if (state.softphone.settings?.is_need_auto_change_sip_number_capacity_before_call === true && present(checkUrl)) {
     if (state.softphone.isPreCallCheckInProgress) return false;
+    // The dial routines made the dialled line current before asking.
+    dialReservation.line = state.sessions.currentSipLine;
     store.dispatch({ type: types.SET_PRE_CALL_CHECK_IN_PROGRESS, isPreCallCheckInProgress: true });
     ajaxRequest({
       url: checkUrl as string,
@@ -407,6 +461,7 @@ export function handleOutboundCallStart(store: CallStore, action: { number?: unk
     })(store.dispatch as never, store.getState as never);
     return true;
   }
+  dialReservation.line = state.sessions.currentSipLine;
   dial();
   return true;
 }

@@ -54,13 +54,22 @@ export interface SipCause {
   cause: string;
   /** The SIP status code of the answer that caused it, when there is one. */
   statusCode?: number;
+  /** The SIP reason phrase of that answer, when there is one. */
+  reasonPhrase?: string;
+  /** "registrationFailed" only: the agent tries again by itself after this many milliseconds; missing: it does not. */
+  retryInMs?: number;
 }
 
 export interface SipUserAgentEvents {
   connected: () => void;
+  /** The signalling connection is gone; established calls stay up while it is recovered, for a while. */
   disconnected: () => void;
   registered: () => void;
   unregistered: (reason: SipCause) => void;
+  /**
+   * A registration (or its refresh) failed. For a passing reason (time-out, transport, 408, 5xx) the agent
+   * tries again by itself with a growing wait (`retryInMs`); a refused authentication is not tried again.
+   */
   registrationFailed: (reason: SipCause) => void;
   webSocketCreated: (socket: SipLogSocket) => void;
   newRTCSession: (session: RtcSession) => void;

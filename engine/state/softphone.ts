@@ -5,7 +5,7 @@ import * as types from '../actionTypes';
 import type { AuthData } from '../actions';
 import { LINES_COUNT, type SipLineId } from '../constants';
 import { createNumberHidingOperations, digitsOnly, normalizePhoneNumber, type NumberHidingOperations } from '../phone';
-import { mapValues, mergeCallNotification, type CallNotification, type EmployeeStatus } from '../utils';
+import { mapValues, mergeCallNotification, mergeOwnFields, type CallNotification, type EmployeeStatus } from '../utils';
 import { asList, asRecord, isRecord, lineText, textOf, without, type Dict } from './payload';
 
 export type { CallNotification, EmployeeStatus };
@@ -289,7 +289,7 @@ export function createSoftphoneReducer(initialState: SoftphoneState) {
         return { ...state, settings, isRTU: isRtu(settings), sipPhoneIncomingCallNotification: null };
       }
       case types.UPDATE_SETTINGS: {
-        const settings = { ...state.settings, ...asRecord<SoftphoneSettings>(action.changes) };
+        const settings = mergeOwnFields<SoftphoneSettings>(state.settings, action.changes);
         return { ...state, settings, isRTU: isRtu(settings) };
       }
       case types.HANDLE_SETTINGS_SAVED:

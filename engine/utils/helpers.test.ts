@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cacheLastResult, escapeRegExp, isCallDirectionAllowed, mapValues, mergeCallNotification, randomAlnum, stringEndsWith } from './helpers';
+import { cacheLastResult, escapeRegExp, isCallDirectionAllowed, mapValues, mergeCallNotification, mergeOwnFields, ownFields, randomAlnum, stringEndsWith } from './helpers';
 
 describe('randomAlnum', () => {
   it('gives the asked number of characters from the 62-character set, and varies', () => {
@@ -63,6 +63,28 @@ describe('mergeCallNotification', () => {
     const merged = mergeCallNotification({ is_final: true, organization_name: 'ООО' }, card);
     expect(merged).toEqual({ contact_full_name: 'Анна', is_final: true, organization_name: 'ООО' });
     expect(card).toEqual({ contact_full_name: 'Анна', is_final: false });
+  });
+});
+
+describe('merging service JSON', () => {
+  // JSON.parse makes "__proto__" an own key: copied by assignment it would replace the card's prototype.
+  const hostile = JSON.parse('{"calling_phone_number": "79990001122", "__proto__": {"is_need_auto_answer": true}, "constructor": {"prototype": {"x": 1}}, "prototype": 1}');
+
+  it('copies own fields only: a card never inherits from a hostile "__proto__"', () => {
+    const merged = mergeCallNotification(hostile, { contact_full_name: 'Анна' })!;
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(merged.is_need_auto_answer).toBeUndefined();
+    expect(Object.keys(merged).sort()).toEqual(['calling_phone_number', 'contact_full_name']);
+    expect(({} as Record<string, unknown>).is_need_auto_answer).toBeUndefined();
+  });
+
+  it('mergeOwnFields lays the safe fields over a copy and leaves both records alone', () => {
+    const base = Object.freeze({ id: 7, name: 'Анна' });
+    const merged = mergeOwnFields<Record<string, unknown>>(base, hostile);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(merged).toEqual({ id: 7, name: 'Анна', calling_phone_number: '79990001122' });
+    expect(Object.hasOwn(merged, '__proto__')).toBe(false);
+    expect(ownFields(null)).toEqual({});
   });
 });
 

@@ -71,18 +71,40 @@ export function isCallDirectionAllowed(status: EmployeeStatus | null | undefined
   return Array.isArray(list) && list.includes('in');
 }
 
+/** Keys that must never be copied out of service JSON: assigning them would reach an object's prototype. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * The own enumerable fields of a record from the service, as a fresh plain record without the keys
+ * that could change or shadow a prototype. Anything that is not a record gives an empty record.
+ */
+export function ownFields<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+  const out: Record<string, unknown> = {};
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return out as Partial<T>;
+  for (const key of Object.keys(value)) {
+    if (!UNSAFE_KEYS.has(key)) out[key] = (value as Record<string, unknown>)[key];
+  }
+  return out as Partial<T>;
+}
+
+/** `base` with the safe own fields of `changes` laid over it, as a new record. */
+export function mergeOwnFields<T extends object>(base: T | null | undefined, changes: unknown): T {
+  return { ...ownFields<T>(base), ...ownFields<T>(changes) } as T;
+}
+
 /**
  * Merges a server event's parameters into a call card: fields that are not null overwrite, and
  * `is_final` never goes back to false. The given card is left untouched (it may be held by the
- * store); the merged card is a new record. No parameters and no card give no card.
+ * store); the merged card is a new record. No parameters and no card give no card. Only the own fields
+ * of the parameters are read, never a key that reaches a prototype.
  */
 export function mergeCallNotification(
   params: Record<string, unknown> | null | undefined,
   card?: CallNotification | null,
 ): CallNotification | undefined {
-  let merged: CallNotification | undefined = card ? { ...card } : undefined;
+  let merged: CallNotification | undefined = card ? (ownFields(card)) : undefined;
   if (params && typeof params === 'object') {
-    for (const [field, value] of Object.entries(params)) {
+    for (const [field, value] of Object.entries(ownFields(params))) {
       merged ??= {};
       if (field === 'is_final') {
         merged.is_final = merged.is_final === true || value === true;
@@ -97,7 +119,7 @@ export function mergeCallNotification(
 /** A new map with the same keys and `fn`'s results as values. */
 export function mapValues<V, R>(map: Record<string, V> | null | undefined, fn: (value: V, key: string) => R): Record<string, R> {
   const out: Record<string, R> = {};
-  for (const [key, value] of Object.entries(map ?? {})) out[key] = fn(value, key);
+  for (const [key, value] of Object.entries(ownFields<Record<string, V>>(map))) out[key] = fn(value as V, key);
   return out;
 }
 

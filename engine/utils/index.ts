@@ -2,6 +2,8 @@ export {
   randomAlnum,
   isCallDirectionAllowed,
   mergeCallNotification,
+  mergeOwnFields,
+  ownFields,
   mapValues,
   stringEndsWith,
   escapeRegExp,

@@ -35,9 +35,13 @@ export interface Kamailio {
   proxyUri: string;
   /** Its JSON-RPC over HTTP on loopback; every request carries the token in "X-Registrar-Token". */
   rpc: RegistrarRpc;
-  pid: number;
+  readonly pid: number;
   /** The last lines of its output, for failure messages. */
   output(lines?: number): string;
+  /** Stops the registrar, keeping its ports and config for `resume`. */
+  halt(): Promise<void>;
+  /** Starts a halted registrar again on the same ports; it has forgotten every registration. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -137,24 +141,41 @@ export async function startKamailio(opts: KamailioOptions): Promise<Kamailio> {
   writeFileSync(cfgPath, renderKamailioConfig(readFileSync(TEMPLATE, 'utf8'), { domain, wsPort, wssPort, sipPort, tlsCfg, modulesDir, users: opts.users, rpcToken }), { mode: 0o600 });
 
   // -DD: stay in the foreground as the parent of the workers, -E: log to stderr, -Y: own runtime dir.
-  const peer = spawnPeer('kamailio', KAMAILIO, [
-    '-f', cfgPath, '-DD', '-E', '-Y', path.join(dir, 'run'), '-P', path.join(dir, 'run', 'kamailio.pid'), '-m', '64', '-M', '8',
-  ], dir);
+  const launch = async () => {
+    const started = spawnPeer('kamailio', KAMAILIO, [
+      '-f', cfgPath, '-DD', '-E', '-Y', path.join(dir, 'run'), '-P', path.join(dir, 'run', 'kamailio.pid'), '-m', '64', '-M', '8',
+    ], dir);
+    await waitUntilReady(started, async () => {
+      await waitForPort(wsPort, 'kamailio', 200);
+      await wsProbe(wsUrl, 'sip');
+      await wsProbe(wssUrl, 'sip');
+      return true;
+    }, timeoutMs);
+    return started;
+  };
   const wsUrl = `ws://127.0.0.1:${wsPort}`;
   const wssUrl = `wss://127.0.0.1:${wssPort}`;
-  await waitUntilReady(peer, async () => {
-    await waitForPort(wsPort, 'kamailio', 200);
-    await wsProbe(wsUrl, 'sip');
-    await wsProbe(wssUrl, 'sip');
-    return true;
-  }, timeoutMs);
+  let peer = await launch();
+  let halted = false;
 
   return {
     domain, wsPort, wssPort, sipPort, wsUrl, wssUrl,
     proxyUri: `sip:127.0.0.1:${sipPort}`,
     rpc: { url: `http://127.0.0.1:${wsPort}/rpc`, token: rpcToken },
-    pid: peer.pid,
+    get pid() {
+      return peer.pid;
+    },
     output: (lines?: number) => peer.tail(lines),
+    // The registrar goes away (its registrations with it) and comes back on the same ports.
+    halt: async () => {
+      halted = true;
+      await peer.stop();
+    },
+    resume: async () => {
+      if (!halted) return;
+      peer = await launch();
+      halted = false;
+    },
     // Its rendered config and runtime files go with it.
     stop: () => peer.stop().then(() => rmSync(dir, { recursive: true, force: true })),
   };

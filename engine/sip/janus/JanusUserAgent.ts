@@ -6,6 +6,7 @@ import { Emitter } from '../emitter';
 import { audioCapture, dtmfTones, mediaOptions, normalizeIceServers, orderedAddresses, sipUserPart } from '../helpers';
 import { createLogTap } from '../logSocket';
 import { AdapterSession, newSessionId } from '../session';
+import { CALLS_KEPT_WHILE_RECONNECTING_MS, Deadline, isAuthenticationRefusal, RegistrationRetry } from '../retry';
 import type { MediaConstraintsArg, SipCause, SipUserAgent, SipUserAgentConfig, SipUserAgentEventName, SipUserAgentEvents } from '../types';
 
 // The few parts of janus.js used here (its declarations do not export their namespace).
@@ -33,6 +34,8 @@ interface GatewaySession {
     oncleanup?: () => void;
   }): void;
   destroy(params?: { cleanupHandles?: boolean; notifyDestroyed?: boolean; unload?: boolean }): void;
+  /** Claims the same gateway session over a new socket; its handles, registration and calls come back with it. */
+  reconnect?(callbacks: { success: () => void; error: (error: unknown) => void }): void;
 }
 interface JanusLibrary {
   init(params: { debug: boolean; dependencies: unknown; callback: () => void }): void;
@@ -58,6 +61,9 @@ const JanusLib = Janus as unknown as JanusLibrary;
 const PLUGIN = 'janus.plugin.sip';
 const DTMF_DURATION = 100;
 const DTMF_GAP = 70;
+// The registrar refused the credentials: its challenges (401, 407), or the gateway's SIP stack giving up
+// on them (904, "Operation has no matching challenge").
+const AUTH_FAILURE_CODES = new Set([401, 407, 904]);
 // After a local hang-up the gateway still tidies the handle; it takes no call until it says "hangup".
 const HANDLE_SETTLE_MS = 3000;
 
@@ -325,6 +331,10 @@ export default class JanusUserAgent implements SipUserAgent {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay: number;
   private generation = 0;
+  /** Tries of the registration, or of the whole gateway connection, after passing failures. */
+  private readonly registrationRetry = new RegistrationRetry();
+  /** Armed while a lost gateway session with calls up is being claimed back. */
+  private readonly reclaimDeadline = new Deadline();
 
   constructor(private readonly config: SipUserAgentConfig) {
     this.iceServers = normalizeIceServers(config.iceServers);
@@ -380,32 +390,96 @@ export default class JanusUserAgent implements SipUserAgent {
     queueMicrotask(() => this.emit('webSocketCreated', tap.socket));
   };
 
+  /** Connects to the gateway; never rejects: a failure is reported as a registration failure and tried again. */
   private async connect(): Promise<void> {
-    await initLibrary();
-    if (this.stopped) return;
-    const generation = ++this.generation;
-    const current = () => generation === this.generation && !this.stopped;
-    socketSink = this.sink;
-    this.gateway = new JanusLib({
-      server: this.addresses,
-      iceServers: this.iceServers,
-      destroyOnUnload: true,
-      success: () => {
-        if (!current()) return;
-        this.connected = true;
-        this.retryDelay = this.minDelay();
-        this.emit('connected');
-        this.attachLine(true, generation);
-      },
-      error: (error) => {
-        if (current()) this.lost(error);
-      },
-    });
+    try {
+      await initLibrary();
+      if (this.stopped) return;
+      const generation = ++this.generation;
+      const current = () => generation === this.generation && !this.stopped;
+      socketSink = this.sink;
+      this.gateway = new JanusLib({
+        server: this.addresses,
+        iceServers: this.iceServers,
+        destroyOnUnload: true,
+        success: () => {
+          if (!current()) return;
+          this.connected = true;
+          this.retryDelay = this.minDelay();
+          this.emit('connected');
+          this.attachLine(true, generation);
+        },
+        error: (error) => {
+          if (!current() || this.reclaimDeadline.armed) return;
+          if (this.connected) this.lost(error);
+          else this.connectFailed(error);
+        },
+      });
+    } catch (error) {
+      if (!this.stopped) this.connectFailed(error);
+    }
   }
 
-  /** The gateway connection failed or went away: calls end, registration is gone, a new connection follows. */
+  /** No gateway session could be made (library, address or gateway refused): tried again with a growing wait. */
+  private connectFailed(error: unknown): void {
+    console.warn('SIP adapter: cannot connect to the gateway', error);
+    this.dropGateway();
+    this.connected = false;
+    const retryInMs = this.registrationRetry.schedule(() => {
+      if (!this.stopped) void this.connect();
+    });
+    this.emit('registrationFailed', { cause: 'Connection Error', ...(error instanceof Error && error.message !== '' ? { reasonPhrase: error.message } : {}), retryInMs });
+  }
+
+  /**
+   * The gateway connection went away. With established calls the same gateway session is claimed back
+   * over a new socket: their media never left the gateway, and calls being set up end now. Without
+   * calls, or when the session is not back in time, the calls end and a new session is built.
+   */
   private lost(error: unknown): void {
+    const gateway = this.gateway;
+    const talking = this.lines.some((line) => line.session?.isConfirmed === true);
+    if (!gateway || typeof gateway.reconnect !== 'function' || !talking) {
+      this.giveUp(error);
+      return;
+    }
+    console.warn('SIP adapter: gateway connection lost, claiming the session back', error);
+    for (const line of this.lines) if (line.session && !line.session.isConfirmed) line.session.endBySystem('Connection Error', false);
+    this.connected = false;
+    this.emit('disconnected');
+    const generation = this.generation;
+    this.reclaimDeadline.arm(CALLS_KEPT_WHILE_RECONNECTING_MS, () => {
+      if (generation === this.generation && !this.stopped) this.giveUp(error);
+    });
+    this.tryReclaim(generation, this.minDelay());
+  }
+
+  private tryReclaim(generation: number, wait: number): void {
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const gateway = this.gateway;
+      if (generation !== this.generation || this.stopped || !gateway?.reconnect || !this.reclaimDeadline.armed) return;
+      gateway.reconnect({
+        success: () => {
+          if (generation !== this.generation || this.stopped) return;
+          this.reclaimDeadline.cancel();
+          this.connected = true;
+          this.emit('connected');
+        },
+        error: (error) => {
+          if (generation !== this.generation || this.stopped || !this.reclaimDeadline.armed) return;
+          // The gateway answered but no longer holds the session (it drops those of lost sockets): the calls are gone.
+          if (/no such session/i.test(String(error))) this.giveUp(error);
+          else this.tryReclaim(generation, Math.min(this.maxDelay(), wait * 2));
+        },
+      });
+    }, wait);
+  }
+
+  /** Calls end, registration is gone, a new gateway session follows. */
+  private giveUp(error: unknown): void {
     console.warn('SIP adapter: gateway connection lost', error);
+    this.reclaimDeadline.cancel();
     this.endAll('Connection Error', false);
     this.dropGateway();
     const wasRegistered = this.registered;
@@ -448,9 +522,10 @@ export default class JanusUserAgent implements SipUserAgent {
         this.register(line);
       },
       error: (error) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || this.stopped) return;
         console.warn('SIP adapter: cannot attach the SIP plugin', error);
-        if (isMaster) this.emit('registrationFailed', { cause: 'Gateway Error' });
+        // Without its first handle the gateway session is of no use: a new one is tried later.
+        if (isMaster) this.connectFailed(error);
       },
       onmessage: (message, jsep) => {
         if (line && generation === this.generation) this.handleMessage(line, message, jsep);
@@ -496,6 +571,7 @@ export default class JanusUserAgent implements SipUserAgent {
         line.registered = true;
         if (line.isMaster) {
           this.registered = true;
+          this.registrationRetry.reset();
           this.emit('registered');
           const generation = this.generation;
           for (let i = 1; i < this.linesCount; i += 1) this.attachLine(false, generation);
@@ -504,8 +580,25 @@ export default class JanusUserAgent implements SipUserAgent {
       case 'registration_failed':
         line.registered = false;
         if (line.isMaster) {
+          const wasRegistered = this.registered;
           this.registered = false;
-          this.emit('registrationFailed', { cause: causeOfCode(result.code, result.reason) === 'SIP Failure Code' ? 'Rejected' : causeOfCode(result.code, result.reason), ...(result.code ? { statusCode: result.code } : {}) });
+          const named = causeOfCode(result.code, result.reason);
+          const reason: SipCause = {
+            cause: typeof result.code === 'number' && AUTH_FAILURE_CODES.has(result.code) ? 'Authentication Error' : named === 'SIP Failure Code' ? 'Rejected' : named,
+            ...(result.code ? { statusCode: result.code } : {}),
+            ...(typeof result.reason === 'string' && result.reason !== '' ? { reasonPhrase: result.reason } : {}),
+          };
+          if (wasRegistered) this.emit('unregistered', reason);
+          if (isAuthenticationRefusal(reason)) {
+            this.registrationRetry.cancel();
+            this.emit('registrationFailed', reason);
+          } else {
+            // A passing failure (time-out, 5xx, the registrar away): the same handle registers again later.
+            const retryInMs = this.registrationRetry.schedule(() => {
+              if (!this.stopped && this.lines.includes(line) && !line.registered) this.register(line);
+            });
+            this.emit('registrationFailed', { ...reason, retryInMs });
+          }
         }
         return;
       case 'unregistered':
@@ -580,6 +673,8 @@ export default class JanusUserAgent implements SipUserAgent {
     }
     this.stopped = true;
     this.events.clear();
+    this.registrationRetry.cancel();
+    this.reclaimDeadline.cancel();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     if (socketSink === this.sink) socketSink = null;

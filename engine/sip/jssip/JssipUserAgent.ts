@@ -6,6 +6,7 @@ import { Emitter } from '../emitter';
 import { dtmfTones, mediaOptions, normalizeIceServers, orderedAddresses, withIceServers } from '../helpers';
 import { createLogTap, type LogTap } from '../logSocket';
 import { AdapterSession } from '../session';
+import { CALLS_KEPT_WHILE_RECONNECTING_MS, Deadline, isAuthenticationRefusal, RegistrationRetry } from '../retry';
 import type { MediaConstraintsArg, SipCause, SipLogSocket, SipUserAgent, SipUserAgentConfig, SipUserAgentEventName, SipUserAgentEvents } from '../types';
 
 /** Config fields this adapter maps itself; everything else goes to JsSIP as it stands. */
@@ -47,9 +48,10 @@ class LoggedSocket extends JsSIP.WebSocketInterface {
 }
 
 function causeOf(event: { cause?: unknown; message?: unknown; response?: unknown } | undefined): SipCause {
-  const message = (event?.response ?? event?.message) as { status_code?: unknown } | null | undefined;
+  const message = (event?.response ?? event?.message) as { status_code?: unknown; reason_phrase?: unknown } | null | undefined;
   const statusCode = typeof message?.status_code === 'number' ? message.status_code : undefined;
-  return { cause: typeof event?.cause === 'string' ? event.cause : 'Unknown', ...(statusCode ? { statusCode } : {}) };
+  const reasonPhrase = typeof message?.reason_phrase === 'string' && message.reason_phrase !== '' ? message.reason_phrase : undefined;
+  return { cause: typeof event?.cause === 'string' ? event.cause : 'Unknown', ...(statusCode ? { statusCode } : {}), ...(reasonPhrase ? { reasonPhrase } : {}) };
 }
 
 class JssipSession extends AdapterSession {
@@ -160,6 +162,9 @@ export default class JssipUserAgent implements SipUserAgent {
   private readonly iceServers: RTCIceServer[];
   private ua: JsSIP.UA | null = null;
   private stopped = false;
+  private readonly retry = new RegistrationRetry();
+  /** Armed while the transport is away with calls up: they end only if it is not back in time. */
+  private readonly callsDeadline = new Deadline();
 
   constructor(private readonly config: SipUserAgentConfig) {
     this.iceServers = normalizeIceServers(config.iceServers);
@@ -215,16 +220,47 @@ export default class JssipUserAgent implements SipUserAgent {
     }
     this.ua = ua;
     ua.on('connected', () => this.emit('connected'));
-    ua.on('disconnected', () => {
-      // In-dialog requests can no longer reach this agent: the calls are over.
-      this.endAll('Connection Error');
-      this.emit('disconnected');
+    ua.on('disconnected', () => this.transportLost());
+    ua.on('registered', () => {
+      this.retry.reset();
+      // Back: in-dialog requests reach the calls again, both ways.
+      this.callsDeadline.cancel();
+      this.emit('registered');
     });
-    ua.on('registered', () => this.emit('registered'));
     ua.on('unregistered', (event) => this.emit('unregistered', causeOf(event)));
-    ua.on('registrationFailed', (event) => this.emit('registrationFailed', causeOf(event)));
+    ua.on('registrationFailed', (event) => this.registrationFailed(causeOf(event)));
     ua.on('newRTCSession', (event: RTCSessionEvent) => this.handleNewSession(event));
     ua.start();
+  }
+
+  /**
+   * The library reconnects and registers again by itself. Calls still being set up cannot go on without
+   * signalling and end now; established calls keep their media and stay up until the deadline.
+   */
+  private transportLost(): void {
+    for (const session of [...this.sessions.values()]) if (!session.isConfirmed) session.endBySystem('Connection Error');
+    if (this.liveCount() > 0) this.callsDeadline.arm(CALLS_KEPT_WHILE_RECONNECTING_MS, () => this.endAll('Connection Error'));
+    this.emit('disconnected');
+  }
+
+  /** A passing failure is tried again with a growing wait; a refused authentication is not. */
+  private registrationFailed(reason: SipCause): void {
+    if (isAuthenticationRefusal(reason)) {
+      this.retry.cancel();
+      this.emit('registrationFailed', reason);
+      return;
+    }
+    const retryInMs = this.retry.schedule(() => {
+      const ua = this.ua;
+      // Without a transport the library registers by itself once it has reconnected.
+      if (this.stopped || !ua || !ua.isConnected()) return;
+      try {
+        ua.register();
+      } catch (error) {
+        console.warn('SIP adapter: register refused', error);
+      }
+    });
+    this.emit('registrationFailed', { ...reason, retryInMs });
   }
 
   private handleNewSession(event: RTCSessionEvent): void {
@@ -255,12 +291,14 @@ export default class JssipUserAgent implements SipUserAgent {
   }
 
   private endAll(cause: string): void {
+    this.callsDeadline.cancel();
     for (const session of [...this.sessions.values()]) session.endBySystem(cause);
     this.sessions.clear();
   }
 
   stop(): void {
     if (this.stopped) return;
+    this.retry.cancel();
     this.endAll('Terminated');
     this.stopped = true;
     this.events.clear();
