@@ -9,7 +9,7 @@ import { WebSocket } from 'ws';
 import { ensureTestCertificate, type TestCertificate } from '../certs.ts';
 import { startKamailio, type Kamailio } from '../sip/kamailio.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from './index.ts';
-import { registeredUsers, routedCalls, type RegistrarRpc } from './registrar.ts';
+import { registeredUsers, registrarPost, routedCalls, type RegistrarRpc } from './registrar.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -29,9 +29,8 @@ const until = async (probe: () => boolean, what: string, timeoutMs = 8000): Prom
 };
 
 async function rpc(target: RegistrarRpc, method: string, params: unknown[] = [], token = target.token): Promise<{ status: number; body: any }> {
-  const res = await fetch(target.url, { method: 'POST', headers: { 'X-Registrar-Token': token }, body: JSON.stringify({ jsonrpc: '2.0', method, params, id: 1 }) });
-  const text = await res.text();
-  return { status: res.status, body: text.startsWith('{') ? JSON.parse(text) : text };
+  const { status, text } = await registrarPost(target.url, token, JSON.stringify({ jsonrpc: '2.0', method, params, id: 1 }), 5000);
+  return { status, body: text.startsWith('{') ? JSON.parse(text) : text };
 }
 
 /** Signs in and opens the events socket as the program does; gives the frames it receives. */

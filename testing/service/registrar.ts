@@ -2,6 +2,7 @@
 // The double polls the local registrar's JSON-RPC: "ul.dump" for the registrations and "mqueue.fetch"
 // for the calls the registrar queued as it routed them. A registrar that does not answer has no
 // registrations.
+import http from 'node:http';
 
 export interface RegistrarRpc {
   /** The registrar's JSON-RPC address over HTTP. */
@@ -80,20 +81,38 @@ class RpcError extends Error {
   }
 }
 
-async function rpcCall(rpc: RegistrarRpc, method: string, params: unknown[], timeoutMs: number): Promise<unknown> {
-  let res: Response;
-  try {
-    res = await fetch(rpc.url, {
+/**
+ * One POST on a fresh connection: kamailio's HTTP side closes idle connections on its own, and a pooled
+ * keep-alive socket it has just closed fails the next request with "other side closed".
+ */
+export function registrarPost(url: string, token: string, body: string, timeoutMs: number): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Registrar-Token': rpc.token },
-      body: JSON.stringify({ jsonrpc: '2.0', method, params, id: 1 }),
-      signal: AbortSignal.timeout(timeoutMs),
+      agent: false,
+      headers: { 'Content-Type': 'application/json', 'X-Registrar-Token': token, Connection: 'close', 'Content-Length': Buffer.byteLength(body) },
+      timeout: timeoutMs,
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('error', reject);
     });
+    req.on('timeout', () => req.destroy(Object.assign(new Error('timed out'), { code: 'ETIMEDOUT' })));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function rpcCall(rpc: RegistrarRpc, method: string, params: unknown[], timeoutMs: number): Promise<unknown> {
+  let res: { status: number; text: string };
+  try {
+    res = await registrarPost(rpc.url, rpc.token, JSON.stringify({ jsonrpc: '2.0', method, params, id: 1 }), timeoutMs);
   } catch (err) {
-    const cause = (err as { cause?: { code?: string } }).cause?.code;
-    throw new RpcError(`${method}: ${cause ?? (err as Error).message}`, null);
+    const code = (err as { code?: string }).code;
+    throw new RpcError(`${method}: ${code ?? (err as Error).message}`, null);
   }
-  const text = await res.text();
+  const text = res.text;
   let body: unknown;
   try {
     body = JSON.parse(text);
@@ -103,7 +122,7 @@ async function rpcCall(rpc: RegistrarRpc, method: string, params: unknown[], tim
   if (isRecord(body) && isRecord(body.error)) {
     throw new RpcError(`${method}: ${String(body.error.message)}`, typeof body.error.code === 'number' ? body.error.code : null);
   }
-  if (!res.ok || !isRecord(body) || !('result' in body)) throw new RpcError(`${method}: HTTP ${res.status}`, null);
+  if (res.status < 200 || res.status > 299 || !isRecord(body) || !('result' in body)) throw new RpcError(`${method}: HTTP ${res.status}`, null);
   return body.result;
 }
 
