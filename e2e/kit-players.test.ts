@@ -158,6 +158,8 @@ describe('the inline audio player', () => {
     const handle = page.locator('#audio-plain .ant-slider-handle');
     await button.click();
     await expect.poll(() => button.getAttribute('aria-label')).toBe('pause');
+    // Paused only once the position has moved, so the kept position shows the pause did not rewind.
+    await expect.poll(async () => Number(await handle.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     await page.click('#audio-pause');
     await expect.poll(() => button.getAttribute('aria-label')).toBe('play');
     const stopped = Number(await handle.getAttribute('aria-valuenow'));
