@@ -46,22 +46,22 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
-const Row = ({ children }: { children: ReactNode }) => <div style={{ display: 'flex', gap: 24, alignItems: 'flex-start', flexWrap: 'wrap' }}>{children}</div>;
+const Row = ({ children }: { children: ReactNode }) => <div style={{ display: 'flex', gap: 24, alignItems: 'flex-start', flexWrap: 'wrap', marginBottom: 24 }}>{children}</div>;
 
 function Charts() {
   return (
     <Section id="charts" title="Donut and bar charts">
       <Row>
-        <div id="donut-default">
+        <div id="donut-default" style={{ width: 200 }}>
           <DonutChart />
         </div>
-        <div id="donut-two">
+        <div id="donut-two" style={{ width: 200 }}>
           <DonutChart data={[{ value: 5, color: '#1179AD' }, { value: 5, color: '#48B882' }]} value="10" className="donut-value" />
         </div>
-        <div id="donut-one">
+        <div id="donut-one" style={{ width: 200 }}>
           <DonutChart data={[{ value: 0, color: '#1179AD' }, { value: 3, color: '#CC5D35' }, { value: 0, color: '#48B882' }]} value="3" />
         </div>
-        <div id="donut-report">
+        <div id="donut-report" style={{ width: 182 }}>
           <DonutChart
             size={182}
             lineWidth={8}

@@ -155,8 +155,12 @@ export function EditableGrid({
     }
   };
 
+  // Once per drawing without rows: an effect run twice over the same drawing (as in strict mode) asks once.
+  const askedFor = useRef<readonly GridRow[] | null>(null);
   useEffect(() => {
-    if (rows.length === 0) report([{ type: 'create', rowKey: 1 }]);
+    if (rows.length > 0 || rowsRef.current.length > 0 || askedFor.current === rows) return;
+    askedFor.current = rows;
+    report([{ type: 'create', rowKey: 1 }]);
   });
 
   const rules = columns.filter(isDataColumn).map((c) => ({ name: String(c.dataIndex), optional: c.optional }));
