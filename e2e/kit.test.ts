@@ -433,7 +433,7 @@ describe('donut and bar charts', () => {
     await page.mouse.move(0, 0);
     await tip.waitFor({ state: 'hidden' });
     // empty tip content: no tooltip at all
-    await page.locator('#bar-funnel .bar-chart--line--bar').nth(2).hover();
+    await page.locator('#bar-funnel .bar-chart--line--bar').nth(3).hover();
     await page.waitForTimeout(300);
     expect(await page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count()).toBe(0);
   });
@@ -700,7 +700,9 @@ describe('checkable tree', () => {
     await expect.poll(() => page.locator(`#${id} .ant-tree-checkbox-checked`).count()).toBe(0);
     // a click on a title selects nothing
     await treeNode(id, 'Anna').locator('.ant-tree-title').click();
+    await page.waitForTimeout(200);
     expect(await page.locator(`#${id} .ant-tree-treenode-selected`).count()).toBe(0);
+    expect([await events('tree-check'), await events('tree-uncheck')]).toEqual([[['12', []]], [['10', ['11', '12']]]]);
     await treeNode(id, 'Support').locator('.ant-tree-switcher').click();
     await expect.poll(() => treeNode(id, 'Clara').count()).toBe(1);
     await treeNode(id, 'Sales').locator('.ant-tree-switcher').click();

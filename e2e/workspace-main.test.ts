@@ -172,8 +172,10 @@ describe('the operator workspace', () => {
   it("draws the workspace in the kit's font and colours: Roboto 13 px in #3D3D3D, the status tooltip in the kit's dark grey", async () => {
     const own = double.control.data.users.find((u) => u.id === OPERATOR.employeeId)!;
     const statusId = own.status_id;
-    // a status the lookup does not know shows the "status not selected" tooltip
-    await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, status_id: 987654 } } }) > 0, 'the events socket');
+    // a registered line with a status the lookup does not know shows the "status not selected" tooltip
+    own.is_sip_online = true;
+    own.status_id = 987654;
+    await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, is_sip_online: true, status_id: 987654 } } }) > 0, 'the events socket');
     const tooltip = page.locator('.ant-tooltip:not(.ant-tooltip-hidden)');
     await tooltip.waitFor({ timeout: 10000 });
     const look = (selector: string) =>
@@ -183,7 +185,7 @@ describe('the operator workspace', () => {
       });
     expect(await look('.vrek-app-container__header')).toEqual({ font: 'Roboto', size: '13px', color: 'rgb(61, 61, 61)' });
     expect(await look('.vrek-status-area__current-short-phone b')).toMatchObject({ font: 'Roboto' });
-    expect(await look('.ant-tooltip')).toEqual({ font: 'Roboto', size: '13px', color: 'rgb(255, 255, 255)' });
+    expect(await look('.ant-tooltip .ant-tooltip-container')).toEqual({ font: 'Roboto', size: '13px', color: 'rgb(255, 255, 255)' });
     expect(await page.locator('.ant-tooltip .ant-tooltip-container').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(61, 61, 61)');
     // the face is the one shipped with the page, not a stand-in of the machine
     expect(await page.evaluate(async () => {
@@ -191,6 +193,7 @@ describe('the operator workspace', () => {
       return document.fonts.check('13px Roboto', 'Мой номер') && [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded');
     })).toBe(true);
     await shot('kit-look');
+    own.status_id = statusId;
     await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, status_id: statusId } } }) > 0, 'the events socket');
     await tooltip.waitFor({ state: 'detached', timeout: 10000 });
   });

@@ -89,7 +89,7 @@ function Charts() {
             labelWidth={112}
             lineValueWidth={90}
             lineTipClassName="funnel-tip"
-            getLineTip={(l) => (l.value > 1 ? `${String(l.label)}: ${l.value}` : '')}
+            getLineTip={(l) => (l.value >= 400 ? `${String(l.label)}: ${l.value}` : '')}
             getLineValue={(l) => `${l.value} / ${Math.round((l.value / 1000) * 100)}%`}
             data={[
               { label: 'All numbers', value: 1000, color: '#a387cc' },
