@@ -379,3 +379,526 @@ describe('kit styles', () => {
     await closeField();
   });
 });
+
+/** A screenshot of one gallery section, after the control kit's transitions have settled. */
+const sectionShot = async (id: string, name: string) => {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.locator(`#${id}`).screenshot({ path: path.join(RESULTS_DIR, `kit-${name}.png`) });
+};
+const gallery = <T,>(fn: string, arg: T) => page.evaluate(([f, a]) => (window as unknown as { __kitGallery: Record<string, (x: unknown) => void> }).__kitGallery[f](a), [fn, arg] as const);
+const circles = (id: string) =>
+  page.locator(`#${id} circle`).evaluateAll((els) => els.map((el) => Object.fromEntries(['r', 'stroke', 'stroke-width', 'stroke-dasharray', 'stroke-dashoffset'].map((a) => [a, el.getAttribute(a)]))));
+
+describe('donut and bar charts', () => {
+  it('draw the rings and bars the inputs give', async () => {
+    const root = page.locator('#donut-default .donut');
+    expect(await root.evaluate((el) => [getComputedStyle(el).height, el.children.length])).toEqual(['200px', 2]);
+    expect(await page.locator('#donut-default svg').evaluate((el) => [el.getAttribute('width'), getComputedStyle(el).transform])).toEqual(['200', 'matrix(0, -1, 1, 0, 0, 0)']);
+    expect(await circles('donut-default')).toEqual([{ r: '98', stroke: '#EBEBEB', 'stroke-width': '4', 'stroke-dasharray': null, 'stroke-dashoffset': null }]);
+    // two equal values: the dash pattern from r = 98 and a gap of 4 + 5
+    const L = 2 * Math.PI * 98;
+    const a = (L - 18) / 2;
+    expect(await circles('donut-two')).toEqual([
+      { r: '98', stroke: '#1179AD', 'stroke-width': '4', 'stroke-dasharray': `${a} ${L + 9 - a - 4.5}`, 'stroke-dashoffset': '-4.5' },
+      { r: '98', stroke: '#48B882', 'stroke-width': '4', 'stroke-dasharray': `${a} ${L + 9 - a + a + 4.5}`, 'stroke-dashoffset': `-${a + 9 + 4.5}` },
+    ]);
+    expect(await page.locator('#donut-two .donut-value').innerText()).toBe('10');
+    expect(await circles('donut-one')).toEqual([{ r: '98', stroke: '#CC5D35', 'stroke-width': '4', 'stroke-dasharray': null, 'stroke-dashoffset': null }]);
+    // the label is drawn as text
+    expect(await page.locator('#donut-report .vrek-title').evaluate((el) => [el.textContent, el.children.length])).toEqual(['<b>Total</b>', 0]);
+    expect(await page.locator('#donut-report circle').count()).toBe(3);
+
+    const bars = (id: string) => page.locator(`#${id} .bar-chart--line--bar`).evaluateAll((els) => els.map((el) => (el as HTMLElement).style.width));
+    expect(await bars('bar-zero')).toEqual(['0%', '0%']);
+    expect(await page.locator('#bar-zero .bar-chart--line--value').allInnerTexts()).toEqual(['0', '0']);
+    expect(await bars('bar-nan')).toEqual(['0%', '0%']);
+    expect(await bars('bar-funnel')).toEqual(['100%', '42%', '1%', '30%']);
+    // the line with an empty label has no label cell
+    expect(await page.locator('#bar-funnel .bar-chart--line').evaluateAll((els) => els.map((el) => el.querySelectorAll('.bar-chart--line--label').length))).toEqual([1, 1, 0, 1]);
+    const room = (id: string) => page.locator(`#${id} .bar-chart`).evaluate((el) => getComputedStyle(el).paddingRight);
+    expect([await room('bar-default'), await room('bar-zero'), await room('bar-nan'), await room('bar-funnel')]).toEqual(['0px', '40px', '0px', '90px']);
+    expect(await page.locator('#bar-default .bar-chart').evaluate((el) => [el.children.length, el.getBoundingClientRect().height])).toEqual([0, 0]);
+    // the value starts at the bar's end and is cut at its width
+    const value = await page.locator('#bar-funnel .bar-chart--line--value').nth(1).evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return [(el as HTMLElement).style.left, cs.maxWidth, cs.whiteSpace];
+    });
+    expect(value).toEqual(['42%', '90px', 'nowrap']);
+    await sectionShot('charts', 'charts');
+
+    await page.locator('#bar-funnel .bar-chart--line--bar').nth(1).hover();
+    const tip = page.locator('.funnel-tip:not(.ant-tooltip-hidden)');
+    await expect.poll(() => tip.innerText()).toBe('Talks: 420');
+    await page.mouse.move(0, 0);
+    await tip.waitFor({ state: 'hidden' });
+    // empty tip content: no tooltip at all
+    await page.locator('#bar-funnel .bar-chart--line--bar').nth(3).hover();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count()).toBe(0);
+  });
+});
+
+const stepStates = (id: string) =>
+  page.locator(`#${id} .brivex-wizard-step`).evaluateAll((els) =>
+    els.map((el) => {
+      if (!el.classList.contains('brivex-step-inactive')) return 'open';
+      const done = el.querySelector('.brivex-step-done') !== null;
+      if (el.classList.contains('brivex-step-visited')) return done ? 'visited' : 'visited without mark';
+      return el.classList.contains('brivex-step-not-visited') && !done ? 'not visited' : 'wrong';
+    }),
+  );
+const wizardButton = (id: string, which: 'addreport' | 'cancel') => page.locator(`#${id} .vrek-report-wizard-${which}`);
+const stepTitle = (id: string, n: number) => page.locator(`#${id} .brivex-wizard-step`).nth(n - 1).locator('.brivex-step-title');
+
+describe('wizard', () => {
+  it('Next walks forward; a title goes back and, without skipping, makes the later steps unreachable again', async () => {
+    const id = 'wizard-plain';
+    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    expect(await page.locator(`#${id} .brivex-step-number`).allInnerTexts()).toEqual(['1', '2', '3', '4']);
+    expect(await wizardButton(id, 'addreport').innerText()).toBe('Next');
+    expect(await wizardButton(id, 'cancel').innerText()).toBe('Cancel');
+    await sectionShot('wizards', 'wizard-first-step');
+    for (let i = 0; i < 3; i++) await wizardButton(id, 'addreport').click();
+    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    expect(await wizardButton(id, 'addreport').innerText()).toBe('Create');
+    expect(await page.locator(`#${id} .brivex-step-panel-inner`).evaluate((el) => el.classList.contains('brivex-step-panel-inner-last'))).toBe(true);
+    await sectionShot('wizards', 'wizard-last-step');
+    await wizardButton(id, 'addreport').click();
+    expect(await events(id)).toEqual(['apply']);
+    await stepTitle(id, 1).click();
+    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await stepTitle(id, 3).click();
+    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await wizardButton(id, 'addreport').click();
+    expect(await stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
+    await wizardButton(id, 'cancel').click();
+    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    expect(await events(id)).toEqual(['apply', 'cancel']);
+  });
+
+  it('with skipping the opened steps keep their marks and titles, the never-opened one stays unreachable', async () => {
+    const id = 'wizard-skip';
+    // no cancel button on the first step only
+    expect(await wizardButton(id, 'cancel').count()).toBe(0);
+    await wizardButton(id, 'addreport').click();
+    expect(await wizardButton(id, 'cancel').count()).toBe(1);
+    await wizardButton(id, 'addreport').click();
+    await stepTitle(id, 1).click();
+    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
+    await stepTitle(id, 4).click();
+    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
+    await stepTitle(id, 3).click();
+    expect(await stepStates(id)).toEqual(['visited', 'visited', 'open', 'not visited']);
+    expect(await page.locator(`#${id} .brivex-wizard-step`).first().getAttribute('class')).toBe('brivex-wizard-step brivex-step-settings brivex-step-inactive brivex-step-visited');
+    expect(await events(id)).toEqual(['settings>step-2', 'step-2>step-3', 'step-3>settings', 'settings>step-3']);
+  });
+
+  it('a refusing leave hook keeps its step on Next, a title and Cancel; the last step applies past refusing hooks', async () => {
+    const id = 'wizard-hooks';
+    await wizardButton(id, 'addreport').click();
+    await gallery('setWizardRefusing', true);
+    await wizardButton(id, 'addreport').click();
+    await stepTitle(id, 1).click();
+    await wizardButton(id, 'cancel').click();
+    expect(await stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
+    // cancel itself ran before the hook refused
+    expect(await events(id)).toEqual(['leave step-2', 'leave step-2', 'cancel', 'leave step-2']);
+    await gallery('setWizardRefusing', false);
+    await wizardButton(id, 'addreport').click();
+    await wizardButton(id, 'addreport').click();
+    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    await gallery('setWizardRefusing', true);
+    await wizardButton(id, 'addreport').click();
+    expect((await events(id)).slice(-1)).toEqual(['apply']);
+    await stepTitle(id, 1).click();
+    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+  });
+
+  it('edit mode shows one save bar under all steps, unusable while a step is disabled', async () => {
+    const id = 'wizard-edit';
+    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'visited']);
+    expect(await page.locator(`#${id} .brivex-wizard-step .brivex-wizard-buttons`).count()).toBe(0);
+    const bar = page.locator(`#${id} .brivex-wizard-edit-mode > .brivex-wizard-buttons`);
+    expect(await bar.count()).toBe(1);
+    expect(await bar.evaluate((el) => [getComputedStyle(el).marginTop, getComputedStyle(el).marginLeft])).toEqual(['20px', '47px']);
+    expect(await wizardButton(id, 'addreport').innerText()).toBe('Save');
+    await wizardButton(id, 'addreport').click();
+    expect(await events(id)).toEqual(['apply']);
+    await gallery('setEditDisabled', true);
+    await expect.poll(() => wizardButton(id, 'addreport').isDisabled()).toBe(true);
+    await stepTitle(id, 3).click();
+    expect(await stepStates(id)).toEqual(['visited', 'visited', 'open', 'visited']);
+    await sectionShot('wizard-edit', 'wizard-edit-mode');
+  });
+});
+
+const pager = () => page.locator('#pager');
+const pagerView = () =>
+  pager().evaluate((el) => ({
+    pages: [...el.querySelectorAll('.bq-report-pagination-btns-pages__item')].map((li) => Number(li.textContent)),
+    active: el.querySelector('.bq-report-pagination-btns-pages__item--active')?.textContent ?? null,
+    start: el.querySelector('.bq-report-pagination-btns__prev') !== null,
+    next: el.querySelector('.bq-report-pagination-btns__next') !== null,
+    total: el.querySelector('.bq-report-pagination-total')?.textContent ?? null,
+  }));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const SIZES = ['10', '15', '20', '30', '50', '100', '200'];
+
+describe('table pagination', () => {
+  it.each([
+    [100, 1, range(1, 5), false, true],
+    [100, 3, range(1, 5), false, true],
+    [100, 4, range(2, 6), true, true],
+    [100, 8, range(6, 10), true, false],
+    [100, 9, range(7, 10), true, false],
+    [40, 1, range(1, 3), false, true],
+    [30, 1, range(1, 3), false, false],
+    [50, 1, range(1, 5), false, true],
+    [0, 1, [1], false, false],
+  ])('total %i on page %i lists %j, start link %s, next link %s', async (total, current, pages, start, next) => {
+    await gallery('setPager', { total, current, pageSize: 10, pageSizeOptions: SIZES, showSizeChanger: true });
+    await expect.poll(pagerView).toEqual({ pages, active: String(current), start, next, total: `Total rows ${total}` });
+  });
+
+  it('links lead to their pages with a copy of the configuration; the shown page does nothing', async () => {
+    await gallery('setPager', { total: 40, current: 1, pageSize: 10, pageSizeOptions: SIZES, showSizeChanger: true });
+    await expect.poll(pagerView).toMatchObject({ pages: [1, 2, 3] });
+    await pager().locator('.bq-report-pagination-btns-pages__item--active a').click();
+    await pager().locator('.bq-report-pagination-btns__next a').click();
+    // the fourth page shows once the user has moved on
+    await expect.poll(pagerView).toMatchObject({ pages: [1, 2, 3, 4], active: '2', next: false });
+    await pager().getByTitle('4').locator('a').click();
+    await expect.poll(pagerView).toMatchObject({ pages: [2, 3, 4], start: true, active: '4' });
+    await pager().locator('.bq-report-pagination-btns__prev a').click();
+    const base = { total: 40, pageSize: 10, pageSizeOptions: SIZES, showSizeChanger: true };
+    expect(await events('pager')).toEqual([{ ...base, current: 2 }, { ...base, current: 4 }, { ...base, current: 1 }]);
+    expect(await pager().locator('.bq-report-pagination-btns-pages__item').first().getAttribute('tabindex')).toBe('0');
+  });
+
+  it.each([
+    [3, false],
+    [10, true],
+  ])('without a total, page 5 with %i rows lists 3 to 5 and the next link only when full (%s)', async (currentCount, next) => {
+    await gallery('setPager', { withoutTotal: true, current: 5, currentCount, pageSize: 10 });
+    await expect.poll(pagerView).toEqual({ pages: [3, 4, 5], active: '5', start: true, next, total: null });
+  });
+
+  it('the page-size select reports a new size from page 1 and ignores the size in force', async () => {
+    await gallery('setPager', { total: 100, current: 3, pageSize: 20, pageSizeOptions: SIZES, showSizeChanger: true });
+    const select = pager().locator('.bq-page-size-changer__select');
+    await expect.poll(() => select.innerText()).toBe('20');
+    expect(await pager().locator('.bq-page-size-changer__text').innerText()).toBe('Rows on page');
+    expect(await select.evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).marginLeft])).toEqual(['63px', '9px']);
+    await sectionShot('pagers', 'pager');
+    const dropdown = page.locator('.vrek-default-select-dropdown:not(.ant-select-dropdown-hidden)');
+    await select.click();
+    await dropdown.getByTitle('20', { exact: true }).click();
+    await select.click();
+    await dropdown.getByTitle('50', { exact: true }).click();
+    await expect.poll(() => events('pager')).toEqual([{ total: 100, current: 1, pageSize: 50, pageSizeOptions: SIZES, showSizeChanger: true }]);
+    await expect.poll(pagerView).toMatchObject({ pages: [1, 2], active: '1' });
+  });
+});
+
+const optionsOpen = () => page.locator('.vrek-default-select-dropdown:not(.ant-select-dropdown-hidden)');
+const optionChecks = () =>
+  optionsOpen().locator('.vrek-select__option').evaluateAll((els) => els.map((el) => [el.textContent, el.querySelector('.ant-checkbox-checked') !== null]));
+
+describe('select and search fields', () => {
+  it('a select without options is unusable; single choice marks disabled options; texts stay text', async () => {
+    expect(await page.locator('#select-empty .ant-select').evaluate((el) => el.classList.contains('ant-select-disabled'))).toBe(true);
+    const single = page.locator('#select-single .ant-select');
+    expect(await single.getAttribute('class')).toMatch(/vrek-default-select/);
+    expect(await single.locator('.bvx-select-arrow-icon').count()).toBe(1);
+    await single.click();
+    await optionsOpen().locator('.vrek-select__option').first().waitFor();
+    expect(await optionsOpen().locator('.ant-select-item-option-disabled').innerText()).toBe('Tokyo');
+    expect(await optionsOpen().locator('.vrek-select__option b').count()).toBe(0);
+    await optionsOpen().getByText('<b>Lagos</b>').click();
+    expect(await events('select-single')).toEqual([4]);
+    await expect.poll(() => single.innerText()).toBe('<b>Lagos</b>');
+  });
+
+  it('in multiple mode the check boxes follow the value, and chips do not show them', async () => {
+    const multi = page.locator('#select-multi .ant-select');
+    expect(await multi.getAttribute('class')).toMatch(/vrek-select-multiple-value-not-empty/);
+    await multi.click();
+    await expect.poll(optionChecks).toEqual([['Berlin', false], ['Paris', true], ['Tokyo', false], ['<b>Lagos</b>', false]]);
+    await optionsOpen().getByText('Berlin').click();
+    await expect.poll(optionChecks).toEqual([['Berlin', true], ['Paris', true], ['Tokyo', false], ['<b>Lagos</b>', false]]);
+    expect(await events('select-multi')).toEqual([[2, 1]]);
+    // typing searches the options' texts
+    await page.keyboard.type('tok');
+    await expect.poll(() => optionsOpen().locator('.vrek-select__option').allInnerTexts()).toEqual(['Tokyo']);
+    await page.keyboard.press('Escape');
+    const chipBoxes = multi.locator('.ant-select-selection-item .ant-checkbox-wrapper');
+    expect(await chipBoxes.count()).toBe(2);
+    expect(await chipBoxes.evaluateAll((els) => els.map((el) => getComputedStyle(el).display))).toEqual(['none', 'none']);
+    expect(await multi.locator('.ant-select-selection-item').first().evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).backgroundColor])).toEqual(['24px', 'rgb(133, 121, 96)']);
+    await sectionShot('fields-kit', 'select-multiple');
+
+    // an owner that keeps its value: the box stays as the value says
+    await page.locator('#select-ignoring .ant-select').click();
+    await optionsOpen().getByText('Paris').click();
+    expect(await events('select-ignoring')).toEqual([[1, 2]]);
+    await expect.poll(optionChecks).toEqual([['Berlin', true], ['Paris', false], ['Tokyo', false], ['<b>Lagos</b>', false]]);
+    await page.keyboard.press('Escape');
+  });
+
+  it('search reports every text at once; its clear button shows only for a non-empty value and stays until handed back', async () => {
+    const free = page.locator('#search-free input');
+    expect(await free.getAttribute('placeholder')).toBe('Find');
+    await free.pressSequentially('ab');
+    expect(await events('search-free')).toEqual(['a', 'ab']);
+    expect(await page.locator('#search-free .brivex-clear-search-field-button').count()).toBe(0);
+    const clear = page.locator('#search-owned .brivex-clear-search-field-button');
+    expect(await clear.evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).cursor])).toEqual(['16px', 'pointer']);
+    expect(await page.locator('#search-owned .vrek-main-menu-submenu-searchfield input').evaluate((el) => getComputedStyle(el).height)).toBe('32px');
+    await clear.click();
+    expect(await events('search-owned')).toEqual(['']);
+    expect(await events('search-owned-click')).toEqual(['click']);
+    expect(await page.locator('#search-owned input').inputValue()).toBe('abc');
+    expect(await clear.count()).toBe(1);
+    await page.locator('#search-handback').click();
+    await expect.poll(() => clear.count()).toBe(0);
+    await sectionShot('fields-kit', 'fields-kit');
+  });
+
+  it('open fields: check box, text field with its event, number field with its arrows, icon classes', async () => {
+    await page.locator('#checkbox-field .ant-checkbox-wrapper').click();
+    expect(await events('checkbox')).toEqual([false]);
+    await page.locator('#text-field input').fill('Spring');
+    expect(await events('text-field')).toEqual(['Spring']);
+    expect(await page.locator('#text-field input').getAttribute('class')).toMatch(/vrek-input__field/);
+    const number = page.locator('#number-field-kit .brivex-input-number');
+    expect(await number.locator('input').inputValue()).toBe('30 sec');
+    expect(await number.locator('.ant-input-number-action-up .bvx-select-arrow-icon-up').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^matrix\(-1, /);
+    expect(await number.locator('.ant-input-number-actions').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await number.locator('.ant-input-number-action-up').click();
+    await expect.poll(() => events('number-field')).toEqual([31]);
+    // a caller's class replaces the icon's, so the arrow styling no longer reaches it
+    expect(await page.locator('#arrow-own').evaluate((el) => [el.getAttribute('class'), getComputedStyle(el).width])).toEqual(['bvx-select-arrow-icon', '10px']);
+    expect(await page.locator('#arrow-replaced').getAttribute('class')).toBe('caller-arrow');
+    expect(await page.locator('#icons .bq-remove-icon').evaluateAll((els) => els.map((el) => [el.getAttribute('class'), getComputedStyle(el).cursor]))).toEqual([
+      ['bq-remove-icon', 'pointer'],
+      ['bq-remove-icon bq-disabled', 'not-allowed'],
+    ]);
+  });
+});
+
+const treeNode = (id: string, title: string) => page.locator(`#${id} .ant-tree-treenode`, { hasText: title });
+
+describe('checkable tree', () => {
+  it('reports text keys with the children; the owner decides what a toggle changes', async () => {
+    const id = 'tree-owned';
+    await treeNode(id, 'Boris').locator('.ant-tree-checkbox').click();
+    await expect.poll(() => treeNode(id, 'Sales').locator('.ant-tree-checkbox-checked').count()).toBe(1);
+    expect(await events('tree-check')).toEqual([['12', []]]);
+    await treeNode(id, 'Sales').locator('.ant-tree-checkbox').click();
+    expect(await events('tree-uncheck')).toEqual([['10', ['11', '12']]]);
+    await expect.poll(() => page.locator(`#${id} .ant-tree-checkbox-checked`).count()).toBe(0);
+    // a click on a title selects nothing
+    await treeNode(id, 'Anna').locator('.ant-tree-title').click();
+    await page.waitForTimeout(200);
+    expect(await page.locator(`#${id} .ant-tree-treenode-selected`).count()).toBe(0);
+    expect([await events('tree-check'), await events('tree-uncheck')]).toEqual([[['12', []]], [['10', ['11', '12']]]]);
+    await treeNode(id, 'Support').locator('.ant-tree-switcher').click();
+    await expect.poll(() => treeNode(id, 'Clara').count()).toBe(1);
+    await treeNode(id, 'Sales').locator('.ant-tree-switcher').click();
+    await expect.poll(() => treeNode(id, 'Anna').count()).toBe(0);
+    expect([await events('tree-expand'), await events('tree-collapse')]).toEqual([['20'], ['10']]);
+    // only the plus on a closed node, only the minus on an open one
+    const shown = (title: string) =>
+      treeNode(id, title).locator('.bvx-tree-switcher-icon svg').evaluateAll((els) => els.map((el) => `${el.getAttribute('class')}:${getComputedStyle(el).display}`));
+    expect(await shown('Sales')).toEqual(['bvx-expand-icon:inline', 'bvx-collapse-icon:none']);
+    expect(await shown('Support')).toEqual(['bvx-expand-icon:none', 'bvx-collapse-icon:inline']);
+    // a title given as text stays text
+    expect(await page.locator(`#${id} img`).count()).toBe(0);
+    expect(await treeNode(id, 'Support').innerText()).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('an owner that ignores a toggle keeps the check box as it was; emphasis is highlighted', async () => {
+    const id = 'tree-ignoring';
+    const clara = treeNode(id, 'Clara').locator('.ant-tree-checkbox');
+    await clara.click();
+    expect(await events('tree-ignoring-uncheck')).toEqual(['21']);
+    await page.waitForTimeout(200);
+    expect(await clara.evaluate((el) => el.classList.contains('ant-tree-checkbox-checked'))).toBe(true);
+    await treeNode(id, 'Anna').locator('.ant-tree-checkbox').click();
+    expect(await events('tree-ignoring-check')).toEqual(['11']);
+    expect(await treeNode(id, 'Anna').locator('.ant-tree-checkbox-checked').count()).toBe(0);
+    expect(await treeNode(id, 'Boris').locator('em').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(218, 237, 247)');
+    expect(await page.locator(`#${id} .ant-tree-treenode`).first().evaluate((el) => getComputedStyle(el).marginBottom)).toBe('18px');
+    await sectionShot('trees', 'trees');
+  });
+});
+
+type Change = Record<string, unknown>;
+const upd = (rowIndex: number, name: string, value: unknown, updatedRecord: Change): Change => ({ type: 'update', rowIndex, name, value, updatedRecord });
+const create = (rowKey: number): Change => ({ type: 'create', rowKey });
+const del = (rowIndex: number): Change => ({ type: 'delete', rowIndex });
+
+const gridOf = (id: string) => page.locator(`#${id} .bq-editable-grid`);
+const rowOf = (id: string, rowKey: number) => gridOf(id).locator(`tr[data-row-key="${rowKey}"]`);
+const cell = (id: string, rowKey: number, column: number) => rowOf(id, rowKey).locator('td').nth(column);
+const rowKeys = (id: string) => gridOf(id).locator('tbody tr[data-row-key]').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-row-key'))));
+
+interface GridScript {
+  name: string;
+  fixture: string;
+  run: (id: string) => Promise<void>;
+  changes: Change[];
+  rows: number[];
+}
+
+const SCRIPTS: GridScript[] = [
+  {
+    name: 'one required column: a completed row adds the next; clearing it again only updates',
+    fixture: 'one',
+    run: async (id) => {
+      await cell(id, 1, 0).locator('input').fill('a');
+      await rowOf(id, 2).waitFor();
+      await cell(id, 1, 0).locator('input').fill('');
+    },
+    changes: [create(1), upd(0, 'name', 'a', { rowKey: 1, name: 'a' }), create(2), upd(0, 'name', '', { rowKey: 1, name: '' })],
+    rows: [1, 2],
+  },
+  {
+    name: 'two required columns: the emptied last row is deleted without an update',
+    fixture: 'two',
+    run: async (id) => {
+      await cell(id, 1, 0).locator('input').fill('x');
+      await cell(id, 1, 1).locator('input').fill('y');
+      await rowOf(id, 2).waitFor();
+      await cell(id, 2, 0).locator('input').fill('p');
+      await cell(id, 2, 0).locator('input').fill('');
+      await rowOf(id, 2).waitFor({ state: 'detached' });
+      await cell(id, 1, 1).locator('input').fill('z');
+      await rowOf(id, 2).waitFor();
+    },
+    changes: [
+      create(1),
+      upd(0, 'name', 'x', { rowKey: 1, name: 'x' }),
+      upd(0, 'phone', 'y', { rowKey: 1, name: 'x', phone: 'y' }),
+      create(2),
+      upd(1, 'name', 'p', { rowKey: 2, name: 'p' }),
+      del(1),
+      upd(0, 'phone', 'z', { rowKey: 1, name: 'x', phone: 'z' }),
+      create(2),
+    ],
+    rows: [1, 2],
+  },
+  {
+    name: 'an optional column is not needed to complete a row',
+    fixture: 'optional',
+    run: async (id) => {
+      await cell(id, 1, 0).locator('input').fill('v');
+      await rowOf(id, 2).waitFor();
+      await cell(id, 2, 1).locator('textarea').fill('note');
+    },
+    changes: [create(1), upd(0, 'name', 'v', { rowKey: 1, name: 'v' }), create(2), upd(1, 'note', 'note', { rowKey: 2, note: 'note' })],
+    rows: [1, 2],
+  },
+  {
+    name: 'a required switch that is off keeps the row incomplete yet counts as a value',
+    fixture: 'switch',
+    run: async (id) => {
+      await cell(id, 1, 0).locator('input').fill('x');
+      await cell(id, 1, 1).locator('.ant-switch').click();
+      await rowOf(id, 2).waitFor();
+      await cell(id, 2, 1).locator('.ant-switch').click();
+      await expect.poll(() => cell(id, 2, 1).locator('.ant-switch-checked').count()).toBe(1);
+      await cell(id, 2, 1).locator('.ant-switch').click();
+      await expect.poll(() => cell(id, 2, 1).locator('.ant-switch-checked').count()).toBe(0);
+    },
+    changes: [
+      create(1),
+      upd(0, 'name', 'x', { rowKey: 1, name: 'x' }),
+      upd(0, 'on', true, { rowKey: 1, name: 'x', on: true }),
+      create(2),
+      upd(1, 'on', true, { rowKey: 2, on: true }),
+      upd(1, 'on', false, { rowKey: 2, on: false }),
+    ],
+    rows: [1, 2],
+  },
+  {
+    name: 'an emptied number cell reports 0; a select cell reports the picked value',
+    fixture: 'number',
+    run: async (id) => {
+      expect(await cell(id, 1, 0).locator('input').inputValue()).toBe('0');
+      await cell(id, 1, 0).locator('input').fill('5');
+      await rowOf(id, 2).waitFor();
+      await cell(id, 1, 0).locator('input').fill('');
+      await cell(id, 2, 1).locator('.ant-select').click();
+      await optionsOpen().getByText('Paris').click();
+    },
+    changes: [create(1), upd(0, 'attempts', 5, { rowKey: 1, attempts: 5 }), create(2), upd(0, 'attempts', 0, { rowKey: 1, attempts: 0 }), upd(1, 'rule', 2, { rowKey: 2, rule: 2 })],
+    rows: [1, 2],
+  },
+  {
+    name: "remove icons: the last row's is disabled while rows are created",
+    fixture: 'remove',
+    run: async (id) => {
+      const icons = gridOf(id).locator('.bq-remove-icon');
+      expect(await icons.evaluateAll((els) => els.map((el) => el.classList.contains('bq-disabled')))).toEqual([false, false, true]);
+      expect(await cell(id, 1, 1).evaluate((el) => getComputedStyle(el).width)).toBe('40px');
+      await icons.nth(2).dispatchEvent('click');
+      await icons.nth(0).click();
+      await rowOf(id, 1).waitFor({ state: 'detached' });
+    },
+    changes: [del(0)],
+    rows: [2, 3],
+  },
+  {
+    name: 'without new-row creation every icon works, typing adds no rows, and an emptied grid starts again at row 1',
+    fixture: 'fixed',
+    run: async (id) => {
+      const icons = gridOf(id).locator('.bq-remove-icon');
+      expect(await icons.evaluateAll((els) => els.map((el) => el.classList.contains('bq-disabled')))).toEqual([false, false]);
+      await cell(id, 2, 0).locator('input').fill('Bo');
+      await icons.nth(0).click();
+      await rowOf(id, 1).waitFor({ state: 'detached' });
+      await icons.nth(0).click();
+      await rowOf(id, 1).waitFor();
+    },
+    changes: [upd(1, 'name', 'Bo', { rowKey: 2, name: 'Bo' }), del(0), del(0), create(1)],
+    rows: [1],
+  },
+];
+
+describe('editable grid', () => {
+  for (const mode of ['controlled', 'uncontrolled']) {
+    it.each(SCRIPTS)(`${mode}: $name`, async ({ fixture, run, changes, rows }) => {
+      const id = `grid-${fixture}-${mode[0]}`;
+      await rowKeys(id).then((keys) => expect(keys.length).toBeGreaterThan(0));
+      await run(id);
+      await expect.poll(() => events(id)).toEqual(changes);
+      await expect.poll(() => rowKeys(id)).toEqual(rows);
+    });
+  }
+
+  it('marks a cell whose column and row key a field error names, also when the key is text', async () => {
+    for (const id of ['grid-errors-c', 'grid-errors-u']) {
+      const invalid = await gridOf(id).locator('input').evaluateAll((els) => els.map((el) => el.classList.contains('bq-wizard__text-field--invalid')));
+      expect(invalid, id).toEqual([false, false, true, false, false, false]);
+      expect(await cell(id, 2, 2).innerText()).toBe('row 2');
+    }
+    expect(await gridOf('grid-errors-c').evaluate((el) => [el.className.includes('bq-grid bq-editable-grid'), getComputedStyle(el).borderTopLeftRadius])).toEqual([true, '5px']);
+    expect(await cell('grid-errors-c', 1, 0).evaluate((el) => getComputedStyle(el).verticalAlign)).toBe('top');
+    await sectionShot('grids', 'grids');
+  });
+});
+
+describe('kit texts in Russian', () => {
+  it('the wizard and the pager draw the Russian table', async () => {
+    await page.goto(`${ORIGIN}/?lang=ru`);
+    await page.waitForSelector('#pager .bq-report-pagination-panel');
+    await gallery('setPager', { total: 100, current: 5, pageSize: 10, pageSizeOptions: SIZES, showSizeChanger: true });
+    await expect.poll(() => page.locator('#pager .bq-report-pagination-btns__prev').innerText()).not.toBe('To the beginning');
+    expect(await wizardButton('wizard-plain', 'addreport').innerText()).not.toBe('Next');
+    await sectionShot('pagers', 'pager-ru');
+    await sectionShot('wizards', 'wizards-ru');
+    await sectionShot('fields-kit', 'fields-kit-ru');
+  });
+});

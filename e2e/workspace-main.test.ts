@@ -169,6 +169,35 @@ describe('the operator workspace', () => {
     await page.waitForSelector('.vrek-phone-book', { state: 'detached', timeout: 10000 });
   });
 
+  it("draws the workspace in the kit's font and colours: Roboto 13 px in #3D3D3D, the status tooltip in the kit's dark grey", async () => {
+    const own = double.control.data.users.find((u) => u.id === OPERATOR.employeeId)!;
+    const statusId = own.status_id;
+    // a registered line with a status the lookup does not know shows the "status not selected" tooltip
+    own.is_sip_online = true;
+    own.status_id = 987654;
+    await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, is_sip_online: true, status_id: 987654 } } }) > 0, 'the events socket');
+    const tooltip = page.locator('.ant-tooltip:not(.ant-tooltip-hidden)');
+    await tooltip.waitFor({ timeout: 10000 });
+    const look = (selector: string) =>
+      page.locator(selector).first().evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { font: cs.fontFamily.split(',')[0].replace(/"/g, ''), size: cs.fontSize, color: cs.color };
+      });
+    expect(await look('.vrek-app-container__header')).toEqual({ font: 'Roboto', size: '13px', color: 'rgb(61, 61, 61)' });
+    expect(await look('.vrek-status-area__current-short-phone b')).toMatchObject({ font: 'Roboto' });
+    expect(await look('.ant-tooltip .ant-tooltip-container')).toEqual({ font: 'Roboto', size: '13px', color: 'rgb(255, 255, 255)' });
+    expect(await page.locator('.ant-tooltip .ant-tooltip-container').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(61, 61, 61)');
+    // the face is the one shipped with the page, not a stand-in of the machine
+    expect(await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('13px Roboto', 'Мой номер') && [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded');
+    })).toBe(true);
+    await shot('kit-look');
+    own.status_id = statusId;
+    await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, status_id: statusId } } }) > 0, 'the events socket');
+    await tooltip.waitFor({ state: 'detached', timeout: 10000 });
+  });
+
   it('places a typed number on the current line; the far end answers, the timer runs, mute, hold and tones work, stop ends it', async () => {
     await page.click('.vrek-adress-book__dialpad-header-input');
     await page.keyboard.type(FAR.user);

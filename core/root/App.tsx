@@ -2,6 +2,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { IntlProvider } from 'react-intl';
+import { ConfigProvider } from 'antd';
 import { Route, Routes, unstable_HistoryRouter as HistoryRouter, useLocation } from 'react-router-dom';
 import { APP_LANGUAGE, LOGIN_PATH } from '../constants';
 import { history } from '../helpers/history';
@@ -14,6 +15,8 @@ import { AuthRoute } from './AuthRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { IntlHolder } from './IntlHolder';
 import { reloadableScreen } from './reloadableScreen';
+import { kitAntdTheme } from '../../kit/components/theme/kitTheme';
+import '../../kit/components/theme/themeStyles';
 import { fillDictionary, intlLocale, loadTextTable, setDateLocale, withKitTexts, type TextTable } from './locale';
 
 const WorkplaceRoot = reloadableScreen(() => import('../../workplace/WorkplaceRoot'));
@@ -104,14 +107,17 @@ export function App({ callback, loadTexts = loadTextTable }: AppProps) {
 
   if (!wasAttempted) return null;
 
+  // Every screen draws the control kit in the kit's theme, whichever kit components it imports.
   return (
-    <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
-      <IntlHolder>
-        <HistoryRouter history={history}>
-          <ScreenRoutes />
-        </HistoryRouter>
-      </IntlHolder>
-    </IntlProvider>
+    <ConfigProvider theme={kitAntdTheme}>
+      <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
+        <IntlHolder>
+          <HistoryRouter history={history}>
+            <ScreenRoutes />
+          </HistoryRouter>
+        </IntlHolder>
+      </IntlProvider>
+    </ConfigProvider>
   );
 }
 

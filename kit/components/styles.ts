@@ -1,5 +1,5 @@
 // Every kit stylesheet, in force as soon as the kit is loaded. The theme's custom properties come first.
-import './theme/theme.css';
+import './theme/themeStyles';
 import './layout/scrollable/scrollable.css';
 import './charts/bar/bar-chart.css';
 import './charts/donut/donut.css';

@@ -19,7 +19,8 @@ import {
   type MultiSelectValue,
 } from '../../kit/components/index';
 import { TimePicker } from '../../kit/components/field/timefield/TimePicker';
-import { uiKitMessagesEn } from '../../kit/components/texts';
+import { uiKitMessagesEn, uiKitMessagesRu } from '../../kit/components/texts';
+import { ComponentSections } from './components';
 
 interface KitEvent {
   source: string;
@@ -315,13 +316,17 @@ function Gallery() {
         </div>
         <Radio.Group id="plain-radios" optionType="button" defaultValue="x" options={[{ value: 'x', label: 'X' }, { value: 'y', label: 'Y' }]} />
       </Section>
+      <ComponentSections />
     </>
   );
 }
 
+// "?lang=ru" draws the kit's Russian texts
+const russian = new URLSearchParams(window.location.search).get('lang') === 'ru';
+
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>
-    <IntlProvider locale="en" messages={uiKitMessagesEn}>
+    <IntlProvider locale={russian ? 'ru' : 'en'} messages={russian ? uiKitMessagesRu : uiKitMessagesEn}>
       <ConfigProvider theme={kitAntdTheme}>
         <Gallery />
       </ConfigProvider>
