@@ -1,6 +1,8 @@
 // Every kit stylesheet, in force as soon as the kit is loaded. The theme's custom properties come first.
 import './theme/themeStyles';
+import 'simplebar-react/dist/simplebar.min.css';
 import './layout/scrollable/scrollable.css';
+import './layout/page/page.css';
 import './charts/bar/bar-chart.css';
 import './charts/donut/donut.css';
 import './control/horizontaltexttabs/horizontaltexttabs.css';
@@ -17,3 +19,4 @@ import './field/search/search.css';
 import './field/row/row.css';
 import './field/datepicker/calendar.css';
 import './field/timefield/timefield.css';
+import './switches/showhide/show-and-hide-button.css';

@@ -21,6 +21,8 @@ import {
 import { TimePicker } from '../../kit/components/field/timefield/TimePicker';
 import { uiKitMessagesEn, uiKitMessagesRu } from '../../kit/components/texts';
 import { ComponentSections } from './components';
+import { DateSections } from './dates';
+import { setDateLocale } from '../../core/root/locale';
 
 interface KitEvent {
   source: string;
@@ -317,12 +319,15 @@ function Gallery() {
         <Radio.Group id="plain-radios" optionType="button" defaultValue="x" options={[{ value: 'x', label: 'X' }, { value: 'y', label: 'Y' }]} />
       </Section>
       <ComponentSections />
+      <DateSections />
     </>
   );
 }
 
 // "?lang=ru" draws the kit's Russian texts
 const russian = new URLSearchParams(window.location.search).get('lang') === 'ru';
+// the host sets the date library's locale with the language
+setDateLocale(russian ? 'ru' : 'en');
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <StrictMode>

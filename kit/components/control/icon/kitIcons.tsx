@@ -106,3 +106,30 @@ export function RemoveRowButton({ disabled = false, onClick }: RemoveRowButtonPr
     />
   );
 }
+
+/** The date fields' calendar: a sheet with two binding rings and six day squares. */
+export function CalendarIcon(props: KitIconProps) {
+  return (
+    <svg {...svg('0 0 16 16', 'bvx-calendar-icon', props, '#5C5C5C')}>
+      <path d="M4 0h1.5v2h5V0H12v2h2.5A1.5 1.5 0 0 1 16 3.5v11a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 0 14.5v-11A1.5 1.5 0 0 1 1.5 2H4zM1.5 6v8.5h13V6zM3 7.5h2.5V10H3zm3.75 0h2.5V10h-2.5zm3.75 0H13V10h-2.5zM3 11.5h2.5V14H3zm3.75 0h2.5V14h-2.5zm3.75 0H13V14h-2.5z" />
+    </svg>
+  );
+}
+
+/** The show/hide button's plus. */
+export function ShowIcon(props: KitIconProps) {
+  return (
+    <svg {...svg('0 0 10 10', undefined, props, 'currentColor')}>
+      <path d="M4.25 0h1.5v4.25H10v1.5H5.75V10h-1.5V5.75H0v-1.5h4.25z" />
+    </svg>
+  );
+}
+
+/** The show/hide button's minus. */
+export function HideIcon(props: KitIconProps) {
+  return (
+    <svg {...svg('0 0 10 2', undefined, props, 'currentColor')}>
+      <path d="M0 0h10v2H0z" />
+    </svg>
+  );
+}
