@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ComponentType, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { useIntl } from 'react-intl';
 import { Button, Input } from 'antd';
 import type { Dayjs } from 'dayjs';
@@ -18,6 +18,8 @@ import {
   type RangeIndex,
   type RangePick,
 } from '../dates';
+import { TIME_MASK, TIME_PLACEHOLDER_CHAR, TimeMaskedInput } from '../../timefield/TimePicker';
+import type { MaskedInputEvent } from '../../maskedinput/MaskedInput';
 import { CalendarTimeline } from './CalendarTimeline';
 import { PresetItem, RangeMonth } from './RangeMonth';
 
@@ -40,11 +42,31 @@ const EMPTY_RANGE: DateRange = [null, null];
 const WINDOW_DEBOUNCE_MS = 1;
 
 function TimeBox({ slot, onTime }: { slot: DateRange[number]; onTime: (text: string) => void }) {
-  // An erased box gives the empty text: the range keeps its time and the box shows it again.
-  const change = (event: ChangeEvent<HTMLInputElement>) => {
-    if (event.target.value) onTime(event.target.value);
+  const shown = isFilled(slot) ? slot.format('HH:mm') : '';
+  // An erased box gives the empty text: the range keeps its time, and the box shows it again on leaving.
+  const [erased, setErased] = useState(0);
+  const typed = useRef(shown);
+  const change = (event: MaskedInputEvent) => {
+    const text = (event as { target?: { value?: string } }).target?.value ?? '';
+    typed.current = text;
+    if (text) onTime(text);
   };
-  return <input type="time" required className="brivex-calendar__range__time-input" value={isFilled(slot) ? slot.format('HH:mm') : ''} onChange={change} />;
+  const leave = () => {
+    if (typed.current !== shown) setErased((n) => n + 1);
+    typed.current = shown;
+  };
+  return (
+    <TimeMaskedInput
+      key={erased}
+      required
+      mask={TIME_MASK}
+      placeholderChar={TIME_PLACEHOLDER_CHAR}
+      className="brivex-calendar__range__time-input"
+      value={shown}
+      onChange={change}
+      onBlur={leave}
+    />
+  );
 }
 
 /** The period being picked on three month grids, a year timeline, six presets and, optionally, times of day. */
