@@ -133,6 +133,8 @@ function runOnce(index: number, display: string, vitestArgs: string[]): Promise<
 }
 
 const options = parseArgs(process.argv.slice(2));
+// Logs of an earlier stress run would read as this one's.
+rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 const load = startLoad(options.load);
 const stopAll = () => stopLoad(load);
