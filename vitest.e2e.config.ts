@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // Steps wait for the page to reach what they check; a busy machine may take seconds to get there.
+    expect: { poll: { timeout: 10000, interval: 50 } },
     fileParallelism: false,
     pool: 'forks',
   },

@@ -106,10 +106,9 @@ describe.each(['sip', 'janus'] as const)('calls of the %s kind', (kind) => {
     await engine.routine('toggleMute');
     await engine.routine('toggleHold');
     await engine.routine('toggleHold');
-    const resumed = await engine.view();
-    expect(resumed.calls[0]).toMatchObject({ isHolded: false, isMuted: true });
-    await far.page.waitForTimeout(500);
-    expect(await energyOver(far.page)).toBeLessThan(AUDIBLE / 10);
+    await expect.poll(async () => (await engine.view()).calls[0]).toMatchObject({ isHolded: false, isMuted: true });
+    // Sound already on its way drains first: then a whole measuring window stays silent.
+    await expect.poll(() => energyOver(far.page)).toBeLessThan(AUDIBLE / 10);
     await engine.routine('toggleMute');
     await expect.poll(() => energyOver(far.page, 1200), { timeout: 8000 }).toBeGreaterThan(AUDIBLE);
 
@@ -168,8 +167,7 @@ describe('two lines', () => {
     await first.until('first call confirmed', (s) => s.callState === 'confirmed');
     // Muted, line 1 sends silence: what its far end hears on hold is the music alone.
     await engine.routine('toggleMute');
-    await first.page.waitForTimeout(500);
-    expect(await energyOver(first.page)).toBeLessThan(AUDIBLE / 10);
+    await expect.poll(() => energyOver(first.page)).toBeLessThan(AUDIBLE / 10);
 
     await second.call(OPERATOR_SIP);
     const two = await engine.until('second call on line 2', (v) => v.calls.length === 2);
@@ -193,8 +191,7 @@ describe('two lines', () => {
     const back = await engine.until('line 1 resumed', (v) => v.currentLine === '1' && v.calls.some((c) => c.sipLine === '1' && !c.isHolded) && v.calls.some((c) => c.sipLine === '2' && c.isHolded));
     expect(back.calls).toHaveLength(2);
     // Line 1 is still muted: resuming brought back a silent microphone, and the music stopped.
-    await first.page.waitForTimeout(500);
-    expect(await energyOver(first.page)).toBeLessThan(AUDIBLE / 10);
+    await expect.poll(() => energyOver(first.page)).toBeLessThan(AUDIBLE / 10);
   }, 90000);
 });
 

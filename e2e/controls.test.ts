@@ -87,13 +87,13 @@ describe('AppModal.confirm', () => {
     const page = await openPage(`confirm-${button}`);
     const answer = page.evaluate(() => (window as unknown as { controls: { confirm(): Promise<boolean> } }).controls.confirm());
     await page.locator('.vrek-modal--confirm').waitFor();
-    expect(await page.locator('.vrek-modal__body').textContent()).toBe('Proceed?');
+    await expect.poll(() => page.locator('.vrek-modal__body').textContent()).toBe('Proceed?');
     // The mask does not close a one-call dialog.
     await page.mouse.click(5, 5);
     expect(await page.locator('.vrek-modal').count()).toBe(1);
     await page.locator('.vrek-modal__footer .vrek-c-button', { hasText: button }).click();
     expect(await answer).toBe(expected);
-    expect(await page.locator('.vrek-modal, .vrek-modal-mask').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-modal, .vrek-modal-mask').count()).toBe(0);
     await closeClean(page);
   });
 });
@@ -108,28 +108,42 @@ describe('notices', () => {
     await page.clock.fastForward('02:00:00');
     expect(await notice.isVisible()).toBe(true);
     await notice.locator('.vrek-link-button', { hasText: 'Update' }).click();
-    expect(await page.evaluate(() => (window as unknown as { controls: { sent: unknown[] } }).controls.sent)).toEqual([['updateclick']]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { controls: { sent: unknown[] } }).controls.sent)).toEqual([['updateclick']]);
     expect(await notice.isVisible()).toBe(true);
     await closeClean(page);
   });
 
   it('a system notice stands for 3 s at the bottom right and then goes', async () => {
     const page = await openPage('system-notice');
-    const started = Date.now();
-    await page.evaluate(() => (window as unknown as { controls: { system(t: string, d: string): void } }).controls.system('Saved', '<b>not bold</b>'));
+    // The page notes when the notice comes and goes, so a busy test process cannot stretch or shrink what is measured.
+    const started = await page.evaluate(() => {
+      const seen = { shown: 0, gone: 0 };
+      (window as unknown as { noticeTimes: typeof seen }).noticeTimes = seen;
+      new MutationObserver(() => {
+        const present = document.querySelector('.vrek-notification-message') !== null;
+        if (present && !seen.shown) seen.shown = performance.now();
+        if (!present && seen.shown && !seen.gone) seen.gone = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+      const at = performance.now();
+      (window as unknown as { controls: { system(t: string, d: string): void } }).controls.system('Saved', '<b>not bold</b>');
+      return at;
+    });
     const notice = page.locator('.vrek-notification-message');
     await notice.waitFor();
-    expect(await notice.locator('.vrek-title').textContent()).toBe('Saved');
+    await expect.poll(() => notice.locator('.vrek-title').textContent()).toBe('Saved');
     expect(await notice.locator('b').count()).toBe(0);
-    const box = (await notice.boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect(box.x + box.width).toBeGreaterThan(viewport.width - 40);
-    expect(box.y + box.height).toBeGreaterThan(viewport.height - 40);
+    // Read once it has slid into its place.
+    await expect.poll(async () => {
+      const box = (await notice.boundingBox())!;
+      return [box.x + box.width > viewport.width - 40, box.y + box.height > viewport.height - 40];
+    }).toEqual([true, true]);
 
-    await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)));
-    expect(await notice.count()).toBe(1);
-    await notice.waitFor({ state: 'detached', timeout: 3000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    await notice.waitFor({ state: 'detached', timeout: 15000 });
+    const times = await page.evaluate(() => (window as unknown as { noticeTimes: { shown: number; gone: number } }).noticeTimes);
+    // Still there 2.5 s after it was asked for, gone within 3 s after that, and never before 3 s.
+    expect(times.gone - started).toBeGreaterThanOrEqual(3000);
+    expect(times.gone - started).toBeLessThan(5500);
     await closeClean(page);
   });
 });
@@ -149,17 +163,16 @@ describe('ComboPicker with 10,000 options', () => {
     // Scrolled to the end, the last rows are drawn and the first are gone.
     await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await page.locator('.vrek-combo-picker-row', { hasText: 'xa.by' }).waitFor();
-    expect(await page.locator('.vrek-combo-picker-row', { hasText: /^Option 0$/ }).count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-combo-picker-row', { hasText: /^Option 0$/ }).count()).toBe(0);
     expect(await rows.count()).toBeLessThan(20);
 
     await page.locator('.vrek-combo-picker-searchfield input').fill('a.b');
-    await page.waitForFunction(() => document.querySelectorAll('.vrek-combo-picker-row').length === 2);
-    expect(await rows.allTextContents()).toEqual(['a.b', 'xa.by']);
+    await expect.poll(() => rows.allTextContents()).toEqual(['a.b', 'xa.by']);
 
     await rows.first().click();
-    expect(await page.locator('.vrek-combo-field').textContent()).toBe('a.b');
+    await expect.poll(() => page.locator('.vrek-combo-field').textContent()).toBe('a.b');
     await page.mouse.click(320, 640);
-    expect(await page.locator('.vrek-combo-picker').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-combo-picker').count()).toBe(0);
     await closeClean(page);
   });
 });

@@ -111,7 +111,7 @@ describe('events websocket against the service', () => {
     expect(upgrades()[1].at - openedAt).toBeGreaterThanOrEqual(25323 + 1000 - 50);
     double.control.withholdPongs(false);
     await expect.poll(async () => (await view()).connected, { timeout: 10000 }).toBe(true);
-    expect(double.control.openSockets('events')).toHaveLength(1);
+    await expect.poll(() => double.control.openSockets('events')).toHaveLength(1);
     // While unavailable the client pinged at the short cadence: more pings than the 5000 ms cadence gives.
     const pings = double.control.received('operator').filter((f) => (f as { type?: string }).type === 'ping');
     expect(pings.length).toBeGreaterThanOrEqual(11);

@@ -281,17 +281,17 @@ describe('an incoming call on the workspace', () => {
     await ws.dispatch({ type: 'SET_TO_TOP_ON_CALL', toTopOnCall: true });
 
     await far.call(OPERATOR_SIP);
-    const ringing = await ws.until('ringing on line 1', (s) => onLine(s, '1') !== undefined);
-    expect(ringing.dialpad.dialpadMode['1']).toBe('notification');
-    expect(await ws.sent('incoming-call')).toEqual([['incoming-call', true]]);
+    await ws.until('ringing on line 1', (s) => onLine(s, '1') !== undefined);
+    await expect.poll(async () => (await ws.state()).dialpad.dialpadMode['1']).toBe('notification');
+    await expect.poll(() => ws.sent('incoming-call')).toEqual([['incoming-call', true]]);
     // The window is shown: no desktop notice even when the call card arrives.
     double.control.pushEvent('operator', { name: 'call_proceeding', params: callCardFor(double.control.data, FAR[0].user) });
     await ws.until('card merged', (s) => Object.keys(s.softphone.notifications as object).length > 0);
 
     await ws.call('answerLine', '1');
     await far.until('confirmed at the far end', (s) => s.callState === 'confirmed');
-    const up = await ws.until('confirmed', (s) => onLine(s, '1')?.state === '2');
-    expect(up.dialpad.dialpadMode['1']).toBe('keyboard');
+    await ws.until('confirmed', (s) => onLine(s, '1')?.state === '2');
+    await expect.poll(async () => (await ws.state()).dialpad.dialpadMode['1']).toBe('keyboard');
     expect(await ws.notices()).toEqual([]);
 
     await far.hangup();
@@ -311,8 +311,8 @@ describe('an incoming call on the workspace', () => {
     double.control.pushEvent('operator', { name: 'call_proceeding', params: callCardFor(double.control.data, FAR[0].user) });
     await ws.until('card merged', (s) => Object.keys(s.softphone.notifications as object).length > 0);
     await ws.call('answerLine', '1');
-    const up = await ws.until('confirmed', (s) => onLine(s, '1')?.state === '2');
-    expect(up.dialpad.dialpadMode['1']).toBe('keyboard');
+    await ws.until('confirmed', (s) => onLine(s, '1')?.state === '2');
+    await expect.poll(async () => (await ws.state()).dialpad.dialpadMode['1']).toBe('keyboard');
     expect(await ws.sent('incoming-call')).toEqual([]);
     expect(await ws.notices()).toEqual([]);
     await far.hangup();
@@ -340,24 +340,24 @@ describe('desktop notices while the window is hidden', () => {
 
     await ws.call('answerLine', '1');
     await ws.until('first up', (s) => onLine(s, '1')?.state === '2');
-    expect((await ws.notices())[0].closed).toBe(true);
+    await expect.poll(async () => (await ws.notices())[0].closed).toBe(true);
 
     await second.call(OPERATOR_SIP);
     await ws.until('second rings on line 2', (s) => onLine(s, '2') !== undefined);
     card(FAR[1].user);
     await expect.poll(() => ws.notices(), { timeout: 5000 }).toHaveLength(2);
-    expect((await ws.notices())[1]).toEqual({ title: 'Incoming call', body: FAR[1].user, silent: false, closed: false });
+    await expect.poll(async () => (await ws.notices())[1]).toEqual({ title: 'Incoming call', body: FAR[1].user, silent: false, closed: false });
 
     await ws.page.evaluate(() => (window as unknown as FrameWindow).__notices[1].onclick?.());
     const switched = await ws.until('line 2 current', (s) => s.sessions.currentSipLine === '2');
     expect(onLine(switched, '2')?.state).not.toBe('2');
     expect(onLine(switched, '1')?.state).toBe('2');
-    expect(await ws.page.evaluate(() => (window as unknown as FrameWindow).__focused)).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => ws.page.evaluate(() => (window as unknown as FrameWindow).__focused)).toBeGreaterThanOrEqual(1);
 
     // The caller gives up before the answer: the incoming call fails and its notice goes.
     await second.hangup();
     await ws.until('second gone', (s) => onLine(s, '2') === undefined);
-    expect((await ws.notices()).map((n) => n.closed)).toEqual([true, true]);
+    await expect.poll(async () => (await ws.notices()).map((n) => n.closed)).toEqual([true, true]);
     await first.hangup();
     await ws.until('line freed', (s) => callsOf(s).length === 0);
   }, 60000);
@@ -375,7 +375,7 @@ describe('a finished call session', () => {
     const pushedAt = Date.now();
     double.control.pushEvent('operator', { name: 'call_session_finished', params: { call_session_id: 9001 } });
     await expect.poll(() => reloads().length, { timeout: 5000 }).toBe(1);
-    expect(marks().map((r) => r.path)).toEqual([3, 1, 2].map((m) => `/sup/api/v1/users/me/calls/9001/marks/${m}`));
+    await expect.poll(() => marks().map((r) => r.path)).toEqual([3, 1, 2].map((m) => `/sup/api/v1/users/me/calls/9001/marks/${m}`));
     const delay = reloads()[0].at - pushedAt;
     expect(delay).toBeGreaterThanOrEqual(450);
     expect(delay).toBeLessThan(1400);
@@ -432,13 +432,11 @@ describe('the prompter call on the supervisor\'s workspace', () => {
     expect(up.dialpad.prompterSipLine).toBe('2');
     expect(onLine(up, '1')?.state).not.toBe('2');
     expect(up.sessions.currentSipLine).toBe('2');
-    const named = await ws.until('named after the operator', (s) => s.softphone.names['7001'] !== undefined);
-    expect(named.softphone.names['7001']).toBe('Anna Petrova (Prompter)');
+    await expect.poll(async () => (await ws.state()).softphone.names['7001']).toBe('Anna Petrova (Prompter)');
     expect((await customer.state()).callState).not.toBe('confirmed');
     // The connecting notice, and no incoming-call notice for the prompter call.
     double.control.pushEvent('supervisor', { name: 'call_proceeding', params: callCardFor(double.control.data, '7001') });
-    await ws.page.waitForTimeout(500);
-    expect((await ws.notices()).map((n) => [n.title, n.body])).toEqual([['Connecting to call', 'Anna Petrova +7 (900) 111-22-33']]);
+    await expect.poll(async () => (await ws.notices()).map((n) => [n.title, n.body])).toEqual([['Connecting to call', 'Anna Petrova +7 (900) 111-22-33']]);
     // Mute holds: the service hears nothing of the supervisor's microphone.
     expect(await energyOver(service.page)).toBeLessThan(SILENCE);
     expect(monitoring.received.filter((m) => m.call_session_id === 7999)).toEqual([]);
@@ -463,7 +461,8 @@ describe('the prompter call on the supervisor\'s workspace', () => {
     await ws.until('second request kept', (s) => s.dialpad.pendingPromptCall?.call_session_id === 7003);
     // The first request's timer fires at 30 s and clears only its own request.
     await ws.page.clock.fastForward(10000);
-    await ws.page.waitForTimeout(200);
+    // What the fired timer set going has run once the page has taken its next turn.
+    await ws.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     expect((await ws.state()).dialpad.pendingPromptCall?.call_session_id).toBe(7003);
 
     await service.call(SUPERVISOR_SIP);

@@ -134,13 +134,13 @@ describe('update checks and notices', () => {
     double.control.pushEvent('operator', { name: 'application_version_changed', params: { application_version: 'v4.62.1' } });
     double.control.pushEvent('operator', { name: 'application_version_changed', params: { application_version: 'v4.63.0' } });
     await expect.poll(async () => (await sentOn('checkupdate')).length, { timeout: 10000 }).toBe(2);
-    expect(await page.evaluate(() => (window as unknown as FrameWindow).__frame.store.getState().app)).toMatchObject({ changedVersion: 'v4.63.0', updateDownload: false });
+    await expect.poll(() => page.evaluate(() => (window as unknown as FrameWindow).__frame.store.getState().app)).toMatchObject({ changedVersion: 'v4.63.0', updateDownload: false });
 
     await page.evaluate(() => (window as unknown as FrameWindow).__emit('updatemessage', 'update-downloaded', 'v4.63.0'));
     const notice = page.locator('.vrek-update-notification', { hasText: 'A new version of this app is available' });
     await expect.poll(() => notice.count(), { timeout: 5000 }).toBe(1);
     await notice.getByText('Update', { exact: true }).click();
-    expect(await sentOn('updateclick')).toEqual([['updateclick']]);
+    await expect.poll(() => sentOn('updateclick')).toEqual([['updateclick']]);
 
     // The status listener works on every route once registered.
     await page.evaluate(() => { window.location.hash = '#/workplace/reports'; });

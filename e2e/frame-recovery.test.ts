@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -140,6 +140,8 @@ describe('the status list', () => {
     }
     const selected = page.locator('.vrek-status-popover-item--selected');
     expect(await selected.count()).toBe(1);
+    // Positions are read once the panel has finished opening.
+    await settled(page);
     const icon = (await selected.locator('.vrek-status-popover-item-status svg').first().boundingBox())!;
     const mark = (await selected.locator('.vrek-status-popover-item__selected').boundingBox())!;
     const name = (await selected.locator('.vrek-status-popover-item-status__label').boundingBox())!;

@@ -87,3 +87,15 @@ export function watchPage(page: Page, name: string): PageWatch {
   });
   return watch;
 }
+
+/**
+ * Waits until the page has nothing animating (the control kit's transitions, a notice sliding in), so a
+ * screenshot shows the resting screen.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}

@@ -112,13 +112,13 @@ describe('the waveform player', () => {
     await expect.poll(() => waveColumns('waveform-playing')).toBeGreaterThan(150);
     await page.locator('#waveform-playing .bq-audio-player__btn-pause').waitFor();
     await expect.poll(() => texts('waveform-playing').then((t) => t[0]), { timeout: 10000 }).toBe('00-00-02');
-    expect(await events('waveform-playing-paused')).toEqual([false, false]);
+    await expect.poll(() => events('waveform-playing-paused')).toEqual([false, false]);
 
     await expect.poll(() => texts('waveform-paused')).toEqual(['', '00-00-03']);
     await expect.poll(() => waveColumns('waveform-paused')).toBeGreaterThan(150);
     await page.locator('#waveform-paused .bq-audio-player__btn-play').waitFor();
     // The gallery runs in React's strict mode, which mounts every player twice: each mount reports once.
-    expect(await events('waveform-paused-paused')).toEqual([true, true]);
+    await expect.poll(() => events('waveform-paused-paused')).toEqual([true, true]);
     mkdirSync(RESULTS_DIR, { recursive: true });
     await page.locator('#waveform').screenshot({ path: path.join(RESULTS_DIR, 'kit-waveform-player.png') });
     // A jump to the start shows zero hours, minutes and seconds, where the workspace panel shows nothing.
@@ -137,7 +137,7 @@ describe('the waveform player', () => {
     expect(await waveColumns('waveform-slow')).toBe(0);
     await page.locator('#waveform-slow .bq-audio-player__icon-close').click();
     await page.locator('#waveform-slow .gallery-reopen').waitFor();
-    expect((await events('waveform-slow')).at(-1)).toBe('close');
+    await expect.poll(async () => (await events('waveform-slow')).at(-1)).toBe('close');
     // Past the moment the slow file is answered.
     await until(() => Date.now() > since + SLOW_MS + 500, 'the slow answer', SLOW_MS + 5000);
     expect(await decodes()).toBe(before);
@@ -168,7 +168,7 @@ describe('the inline audio player', () => {
     await expect.poll(() => button.getAttribute('aria-label')).toBe('pause');
     await expect.poll(() => handle.getAttribute('aria-valuemax')).toMatch(/^2\.\d+|^2$/);
     await expect.poll(() => button.getAttribute('aria-label'), { timeout: 10000 }).toBe('play');
-    expect(Number(await handle.getAttribute('aria-valuenow'))).toBe(0);
+    await expect.poll(async () => Number(await handle.getAttribute('aria-valuenow'))).toBe(0);
     expect(await page.locator('#audio-plain .ant-slider-handle').evaluate((el) => el.closest('.uikit-audio-player')?.querySelector('.ant-tooltip-open'))).toBeNull();
     // The foreign host never saw the token the page sends to the service.
     expect(double.foreignRecords.authorizations.every((a) => a === null)).toBe(true);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, watchPage, type PageWatch } from './harness';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, watchPage, type PageWatch } from './harness';
 
 const ORIGIN = 'https://kit-gallery.test';
 const OUT = path.join(ROOT, '.tmp', 'kit-gallery');
@@ -25,7 +25,7 @@ const events = (source: string) =>
 const shot = async (name: string) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
   // let the control kit's transitions settle
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: path.join(RESULTS_DIR, `kit-${name}.png`), fullPage: true });
 };
 
@@ -72,23 +72,23 @@ describe('time picker', () => {
     await expect.poll(() => input.inputValue()).toBe('10:30');
     await caretTo(input, 0);
     await page.keyboard.type('25');
-    expect(await input.inputValue()).toBe('23:30');
-    expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
+    await expect.poll(() => input.inputValue()).toBe('23:30');
+    await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(3);
     await page.keyboard.type('7');
-    expect(await input.inputValue()).toBe('23:59');
-    expect(await events('time-controlled')).toEqual(['20:30', '23:30', '23:59']);
+    await expect.poll(() => input.inputValue()).toBe('23:59');
+    await expect.poll(() => events('time-controlled')).toEqual(['20:30', '23:30', '23:59']);
     await page.keyboard.press('Control+z');
-    expect(await input.inputValue()).toBe('10:30');
+    await expect.poll(() => input.inputValue()).toBe('10:30');
     await page.keyboard.press('Control+y');
-    expect(await input.inputValue()).toBe('23:59');
+    await expect.poll(() => input.inputValue()).toBe('23:59');
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
-    expect(await input.inputValue()).toBe('23:50');
+    await expect.poll(() => input.inputValue()).toBe('23:50');
     await caretTo(input, 0);
     await page.keyboard.press('Delete');
     // 3:50 leaves the digits 350, which fill 35:00, clamped to 23:00
-    expect(await input.inputValue()).toBe('23:00');
-    expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
+    await expect.poll(() => input.inputValue()).toBe('23:00');
+    await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
     await shot('time-picker');
   });
 
@@ -96,28 +96,28 @@ describe('time picker', () => {
     const input = timeInput('time-uncontrolled');
     await caretTo(input, 0);
     await page.keyboard.type('0715');
-    expect(await input.inputValue()).toBe('07:15');
+    await expect.poll(() => input.inputValue()).toBe('07:15');
     // another picker's edit redraws the whole gallery section's owners; this one must not fall back to "now"
     await caretTo(timeInput('time-controlled'), 0);
     await page.keyboard.type('1');
     await page.locator('#tabs-strip label', { hasText: 'Incoming' }).click();
-    expect(await input.inputValue()).toBe('07:15');
-    expect((await events('time-uncontrolled')).at(-1)).toBe('07:15');
+    await expect.poll(() => input.inputValue()).toBe('07:15');
+    await expect.poll(async () => (await events('time-uncontrolled')).at(-1)).toBe('07:15');
   });
 
   it('an earliest time raises the shown value at once without a report, and Delete keeps the caret', async () => {
     const input = timeInput('time-min');
     await expect.poll(() => input.inputValue()).toBe('09:30');
-    expect(await events('time-min')).toEqual([]);
+    await expect.poll(() => events('time-min')).toEqual([]);
     await caretTo(input, 4);
     await page.keyboard.press('Delete');
     // 09:3 -> digits 093 fill from the start: 09:30 again (clamped), caret stays at 4
-    expect(await input.inputValue()).toBe('09:30');
-    expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
+    await expect.poll(() => input.inputValue()).toBe('09:30');
+    await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(4);
     await input.evaluate((el: HTMLInputElement) => el.setSelectionRange(0, 5));
     await page.keyboard.press('Delete');
-    expect(await input.inputValue()).toBe('09:30');
-    expect(await events('time-min')).toEqual(['09:30', '09:30']);
+    await expect.poll(() => input.inputValue()).toBe('09:30');
+    await expect.poll(() => events('time-min')).toEqual(['09:30', '09:30']);
   });
 });
 
@@ -143,10 +143,10 @@ describe('multiselect field', () => {
     await dropdown().getByText('Anna Petrova').click();
     await dropdown().getByText('Boris Ivanov').click();
     await expect.poll(() => field.innerText()).toBe('Employees: 2');
-    expect(await events('flat')).toEqual([]);
+    await expect.poll(() => events('flat')).toEqual([]);
     await shot('multiselect-flat-open');
     await closeField();
-    expect(await events('flat')).toEqual([[10, 9]]);
+    await expect.poll(() => events('flat')).toEqual([[10, 9]]);
 
     // Search is literal (brackets and parentheses stand for themselves) and survives closing.
     await openField('ms-flat');
@@ -155,18 +155,18 @@ describe('multiselect field', () => {
     await expect.poll(() => dropdown().locator('.ant-select-item-option').count()).toBe(1);
     // Backspace edits the search and never drops a choice
     await search.press('Backspace');
-    expect(await search.inputValue()).toBe('[LEA');
+    await expect.poll(() => search.inputValue()).toBe('[LEA');
     await expect.poll(() => field.innerText()).toBe('Employees: 2');
     // select all takes every option of the set, also those the search hides
     await controls.getByText('Select all').click();
     await expect.poll(() => field.innerText()).toBe('Employees: 4');
     await closeField();
-    expect((await events('flat')).at(-1)).toEqual([10, 11, 12, 9]);
+    await expect.poll(async () => (await events('flat')).at(-1)).toEqual([10, 11, 12, 9]);
     await openField('ms-flat');
-    expect(await search.inputValue()).toBe('[LEA');
+    await expect.poll(() => search.inputValue()).toBe('[LEA');
     await controls.getByText('Select all').click();
     await closeField();
-    expect((await events('flat')).at(-1)).toEqual([]);
+    await expect.poll(async () => (await events('flat')).at(-1)).toEqual([]);
     await expect.poll(() => field.innerText()).toBe('Employees: All');
   });
 
@@ -185,7 +185,7 @@ describe('multiselect field', () => {
     await tree.locator('.ant-select-tree-treenode', { hasText: 'Asia' }).locator('.ant-select-tree-checkbox').click();
     await shot('multiselect-tree-open');
     await closeField();
-    expect(await events('tree')).toEqual([{ value: [{ ac_id: 7, site_id: 1 }, { ac_id: 9, site_id: 2 }], set: 'regions' }]);
+    await expect.poll(() => events('tree')).toEqual([{ value: [{ ac_id: 7, site_id: 1 }, { ac_id: 9, site_id: 2 }], set: 'regions' }]);
 
     await openField('ms-tree');
     await tree.locator('.uikit-field-multiselect-dropdown-controls input.ant-input').fill('tok');
@@ -207,7 +207,7 @@ describe('multiselect field', () => {
     await expect.poll(() => field.innerText()).toBe('Campaigns: 3');
     await shot('multiselect-sets-open');
     await closeField();
-    expect(await events('sets')).toEqual([{ value: [1, 2, 3], set: 'campaigns' }]);
+    await expect.poll(() => events('sets')).toEqual([{ value: [1, 2, 3], set: 'campaigns' }]);
   });
 });
 
@@ -215,14 +215,14 @@ describe('text tabs and icon', () => {
   it('a click selects at once and moves the dividers without shifting the tabs', async () => {
     const items = page.locator('#tabs .uikit-contorl-horizontaltexttabs-item');
     const hidden = () => items.evaluateAll((els) => els.map((el) => el.firstElementChild!.classList.contains('uikit-contorl-horizontaltexttabs-divider--hidden')));
-    expect(await hidden()).toEqual([true, true, true]);
+    await expect.poll(() => hidden()).toEqual([true, true, true]);
     const before = await items.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
     await page.locator('#tabs-strip label', { hasText: 'Incoming' }).click();
-    expect(await hidden()).toEqual([true, true, false]);
+    await expect.poll(() => hidden()).toEqual([true, true, false]);
     expect(await items.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)))).toEqual(before);
-    expect(await events('tabs')).toEqual(['a']);
+    await expect.poll(() => events('tabs')).toEqual(['a']);
     await page.locator('#icon-sample .uikit-icon').click();
-    expect(await events('icon')).toEqual(['click']);
+    await expect.poll(() => events('icon')).toEqual(['click']);
   });
 });
 
@@ -288,7 +288,7 @@ describe('kit styles', () => {
     }
     await page.locator('#text-enabled').hover();
     await page.locator('#text-enabled').focus();
-    expect(await css('#text-enabled', look)).toEqual(enabled);
+    await expect.poll(() => css('#text-enabled', look)).toEqual(enabled);
     expect(await css('#text-disabled', ['background-color', 'color', 'cursor', 'border-top-width', 'border-top-color'])).toEqual({
       'background-color': 'rgb(245, 245, 245)',
       color: 'rgba(0, 0, 0, 0.25)',
@@ -330,7 +330,7 @@ describe('kit styles', () => {
       'border-bottom-style': 'none',
     });
     await page.locator('.bq-grid .ant-table-tbody tr').first().hover();
-    expect((await css('.bq-grid .ant-table-tbody tr', ['background-color']))?.['background-color']).toBe('rgb(240, 250, 255)');
+    await expect.poll(async () => (await css('.bq-grid .ant-table-tbody tr', ['background-color']))?.['background-color']).toBe('rgb(240, 250, 255)');
     expect(await css('.bq-report-pagination-btns-pages', ['background-color', 'padding-top', 'border-top-left-radius'])).toEqual({
       'background-color': 'rgb(235, 235, 235)',
       'padding-top': '2px',
@@ -364,6 +364,7 @@ describe('kit styles', () => {
     expect((await css('#ms-flat .uikit-field-multiselect', ['width']))?.width).toBe('136px');
     const option = dropdown().locator('.ant-select-item-option').first();
     await option.hover();
+    await settled(page);
     expect(await option.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     expect(await css('.uikit-field-multiselect-dropdown-controls', ['padding-top', 'padding-left', 'border-bottom-color', 'margin-bottom'])).toEqual({
       'padding-top': '12px',

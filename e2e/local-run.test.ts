@@ -95,7 +95,7 @@ afterAll(async () => {
 describe('npm start with the local peers', () => {
   it('shows the line registered once the registrar has it, with no word from the test', async () => {
     await page.waitForSelector('.vrek-adress-book__dialpad-header-input', { timeout: 20000 });
-    expect(await page.locator('.vrek-adress-book__dialpad-header-warning').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-adress-book__dialpad-header-warning').count()).toBe(0);
     await page.locator('.vrek-update-notification .vrek-c-notification__close').click({ timeout: 2000 }).catch(() => {});
     await shot('registered');
   });
@@ -107,7 +107,7 @@ describe('npm start with the local peers', () => {
     await expect.poll(() => card.textContent(), { timeout: 10000 }).toContain(COLLEAGUE.sipLogin);
     await expect.poll(() => page.locator('.vrek-notification__loading').count(), { timeout: 10000 }).toBe(0);
     await shot('incoming-card');
-    expect(shell.output()).toMatch(new RegExp(`from ${COLLEAGUE.sipLogin} to ${OPERATOR.sipLogin}: card \\d+ sent to 1 events socket`));
+    await expect.poll(() => shell.output()).toMatch(new RegExp(`from ${COLLEAGUE.sipLogin} to ${OPERATOR.sipLogin}: card \\d+ sent to 1 events socket`));
     await far.evaluate(() => window.farEnd.hangup());
     await page.waitForSelector('.vrek-sip-line--incoming-call', { state: 'detached', timeout: 15000 });
   });

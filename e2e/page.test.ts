@@ -63,14 +63,14 @@ describe('normal start', () => {
 
     // Console output goes to the shell's log channel with its prefix.
     await page.evaluate(() => console.log('hello from the page'));
-    expect(await page.evaluate(() => (window as unknown as { __sent: unknown[] }).__sent)).toContainEqual([
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __sent: unknown[] }).__sent)).toContainEqual([
       'log',
       { type: 'info', text: '[CONSOLE] hello from the page' },
     ]);
 
     await page.evaluate(() => window.application.exit());
-    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => location.hash)).toBe('#/');
+    await expect.poll(() => page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
   });
 });
 
@@ -94,8 +94,18 @@ describe('"?bitrix" inside an embedding page', () => {
     return frame;
   }
 
-  const received = () => page.evaluate(() => (window as unknown as { received: { origin: string; data: string }[] }).received);
+  // The test's own marker, posted by the frame after its other posts: messages of one window arrive in order.
+  const MARK = 'delivered-mark';
+  const everything = () => page.evaluate(() => (window as unknown as { received: { origin: string; data: string }[] }).received);
+  const received = async () => (await everything()).filter((m) => m.data !== MARK);
   const heights = async () => (await received()).map((m) => (JSON.parse(m.data) as { type: string; height: number }));
+  /** Resolves once everything the frame has posted so far has reached the parent. */
+  const delivered = async (frame: Frame) => {
+    const marks = async () => (await everything()).filter((m) => m.data === MARK).length;
+    const seen = await marks();
+    await frame.evaluate((mark) => window.parent.postMessage(mark, '*'), MARK);
+    await expect.poll(marks).toBe(seen + 1);
+  };
   const setView = (frame: Frame, change: { height?: string; title?: string; child?: boolean }) =>
     frame.evaluate(({ height, title, child }) => {
       const view = document.querySelector<HTMLElement>('.vrek-view')!;
@@ -109,18 +119,13 @@ describe('"?bitrix" inside an embedding page', () => {
     await start('page-bitrix', 'sup.orvane.ru');
     const frame = await openParent('https://crm.orvane.ru');
     await expect.poll(async () => (await received()).length).toBeGreaterThan(0);
-    // The first drawings (texts arriving, the form settling) may post a few heights; wait until they stop.
-    let before = -1;
-    for (let seen = (await received()).length; seen !== before; seen = (await received()).length) {
-      before = seen;
-      await page.waitForTimeout(400);
-    }
-
+    // The first drawings (texts arriving, the form settling) may post a few heights before the fixed one.
     await setView(frame, { height: '900px' });
-    await expect.poll(heights).toHaveLength(before + 1);
+    await expect.poll(async () => (await heights()).at(-1)?.height).toBe(900);
+    const before = (await heights()).length - 1;
     await setView(frame, { title: 'a change that keeps the height' });
     await setView(frame, { child: true });
-    await page.waitForTimeout(300);
+    await delivered(frame);
     expect(await heights()).toHaveLength(before + 1);
     await setView(frame, { height: '1200px' });
     await expect.poll(heights).toHaveLength(before + 2);
@@ -140,7 +145,7 @@ describe('"?bitrix" inside an embedding page', () => {
     await start('page-bitrix-denied', serviceHost);
     const frame = await openParent(parentOrigin);
     await setView(frame, { height: '250px' });
-    await page.waitForTimeout(300);
+    await delivered(frame);
     expect(await received()).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { recordFiles, RECORD_PATHS } from '../testing/service/recordings.ts';
-import { RESULTS_DIR, ROOT } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -128,7 +128,7 @@ const drawnBars = () => page.locator('.vrek-player-progressbar__wave-wrapper can
 
 const shot = async (name: string) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: path.join(RESULTS_DIR, `records-${name}.png`) });
 };
 
@@ -217,7 +217,7 @@ describe('the call-record panel in the workspace', () => {
     await expect.poll(() => player().then((p) => p?.volume)).toBeCloseTo(0.01, 5);
     await page.keyboard.press('End');
     await expect.poll(() => player().then((p) => p?.volume)).toBe(1);
-    expect(await page.locator('.bq-audio-player__volume_menu .ant-slider').evaluate((el) => getComputedStyle(el).height)).toBe('192px');
+    await expect.poll(() => page.locator('.bq-audio-player__volume_menu .ant-slider').evaluate((el) => getComputedStyle(el).height)).toBe('192px');
     await shot('volume-menu');
 
     await page.mouse.move(5, 5);
@@ -228,7 +228,7 @@ describe('the call-record panel in the workspace', () => {
     await shot('speed-menu');
     await items.last().locator('div').click();
     await expect.poll(() => page.locator('.bq-audio-player__btn-speed').textContent()).toBe('X 2.5');
-    expect((await player())!.rate).toBe(2.5);
+    await expect.poll(async () => (await player())!.rate).toBe(2.5);
     const menu = await page.locator('.bq-audio-player__speed-dropdown .bq-audio-player__menu').boundingBox();
     const button = await page.locator('.bq-audio-player__btn-speed').boundingBox();
     // Above its button and centred on it.
@@ -259,8 +259,8 @@ describe('the call-record panel in the workspace', () => {
     await expect.poll(() => player().then((p) => p?.paused)).toBe(false);
     await page.click('.bq-audio-player__icon-close');
     await panel().waitFor({ state: 'detached' });
-    expect((await player())!.paused).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { __store(): { getState(): { appContainer: { audioSrc: unknown } } } }).__store().getState().appContainer.audioSrc)).toBeNull();
+    await expect.poll(async () => (await player())!.paused).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __store(): { getState(): { appContainer: { audioSrc: unknown } } } }).__store().getState().appContainer.audioSrc)).toBeNull();
     const wavs = (await wavBlobs()).length;
     await chooseAgain('__A');
     await panel().waitFor();
@@ -282,7 +282,7 @@ describe('the call-record panel in the workspace', () => {
     expect(b.x + b.width).toBeLessThanOrEqual(336);
     expect(b.y + b.height).toBeLessThanOrEqual(659);
     await dragTitle('title', -400, -900);
-    expect(await box()).toMatchObject({ x: 0, y: 0 });
+    await expect.poll(box).toMatchObject({ x: 0, y: 0 });
     await page.click('.bq-audio-player__icon-close');
     await panel().waitFor({ state: 'detached' });
   });

@@ -99,15 +99,15 @@ describe('start, window and channels', () => {
       ['checkautolauncher', { isStartApp: false }],
       ['checkstartminimize', { isStartMinimize: true }],
     ]));
-    expect(readSettings(shell.dir).isStartMinimize).toBe(true);
+    await expect.poll(() => readSettings(shell.dir).isStartMinimize).toBe(true);
     // Start at login is off, so the window shows normally.
-    expect(await shell.bounds()).toMatchObject({ width: 336, height: 659, windowState: 'normal' });
+    await expect.poll(() => shell.bounds()).toMatchObject({ width: 336, height: 659, windowState: 'normal' });
     expect(await shell.page.evaluate(() => Boolean(document.getElementById('root')))).toBe(true);
 
     const logs = readdirSync(path.join(shell.dir, 'logs'));
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^Softphone\.\d{8}\.\d{6}\.\d{3}\.log$/);
-    expect(readFileSync(path.join(shell.dir, 'logs', logs[0]), 'utf8')).toContain('[APPLICATION MAIN PROCESS] starting');
+    await expect.poll(() => readFileSync(path.join(shell.dir, 'logs', logs[0]), 'utf8')).toContain('[APPLICATION MAIN PROCESS] starting');
   });
 
   it('answers app_ready, getSystemInfo and collect_logs, and writes page log lines as single lines at known levels only', async () => {
@@ -121,8 +121,7 @@ describe('start, window and channels', () => {
     await shell.send('logapplication', 'warn', '[CONSOLE] from logapplication');
     await shell.send('getSystemInfo');
     await shell.waitFor((m) => m[0] === 'version', 'version');
-    const record = await shell.record();
-    expect(record).toEqual(expect.arrayContaining([['maximizechange', { appSimpleMode: true }], ['version', 'v4.62.1']]));
+    await expect.poll(() => shell.record()).toEqual(expect.arrayContaining([['maximizechange', { appSimpleMode: true }], ['version', 'v4.62.1']]));
     const info = (await shell.waitFor((m) => m[0] === 'getSystemInfoResult', 'system info'))[1] as { total_memory: number; free_memory: number };
     expect(info.total_memory).toBeGreaterThan(info.free_memory);
 
@@ -167,8 +166,8 @@ describe('start, window and channels', () => {
     running.splice(0);
 
     shell = await launchShell(dir);
-    expect(await shell.record()).toContainEqual(['checkautolauncher', { isStartApp: true }]);
-    expect((await shell.bounds()).windowState).toBe('normal');
+    await expect.poll(() => shell.record()).toContainEqual(['checkautolauncher', { isStartApp: true }]);
+    await expect.poll(async () => (await shell.bounds()).windowState).toBe('normal');
     await shell.stop();
     running.splice(0);
 
@@ -203,11 +202,12 @@ describe('telephone links and the single instance', () => {
   it('npm start opens the compact window with the configured service host and registers the tel: handler; xdg-open of a link reaches it; a second npm start exits at once', async () => {
     const dir = newDataDir();
     const shell = await launchShell(dir, { entry: 'scripts/start.ts', env: { SOFTPHONE_SERVICE_HOST: 'sup.example.test' } });
-    expect(await shell.bounds()).toMatchObject({ width: 336, height: 659, windowState: 'normal' });
+    await expect.poll(() => shell.bounds()).toMatchObject({ width: 336, height: 659, windowState: 'normal' });
     expect(await shell.page.evaluate(() => (window as unknown as { softphoneRuntime: unknown }).softphoneRuntime)).toEqual({ serviceHost: 'sup.example.test' });
     const env = shellEnv(dir);
-    expect(readFileSync(path.join(dir, 'xdg-data', 'applications', TEL_HANDLER_FILE), 'utf8')).toContain('%u');
-    expect(execFileSync('xdg-mime', ['query', 'default', 'x-scheme-handler/tel'], { env }).toString().trim()).toBe(TEL_HANDLER_FILE);
+    const handlerFile = path.join(dir, 'xdg-data', 'applications', TEL_HANDLER_FILE);
+    await expect.poll(() => (existsSync(handlerFile) ? readFileSync(handlerFile, 'utf8') : '')).toContain('%u');
+    await expect.poll(() => execFileSync('xdg-mime', ['query', 'default', 'x-scheme-handler/tel'], { env }).toString().trim()).toBe(TEL_HANDLER_FILE);
 
     await shell.setBounds({ windowState: 'minimized' });
     await until(async () => (await shell.bounds()).windowState === 'minimized', 'minimised');
@@ -292,11 +292,11 @@ describe('updates against the local update server', () => {
     expect(first[1]).toEqual(['update-available']);
     expect(first).toContainEqual(['download-progress']);
     expect(first.at(-1)).toEqual(['update-downloaded', 'v4.63.0']);
-    expect(readSettings(dir).updateAfterReboot).toBe(true);
+    await expect.poll(() => readSettings(dir).updateAfterReboot).toBe(true);
 
     await server.publish({ version: 'v4.62.1' });
     expect((await check(shell, 'update-not-available')).map((s) => s[0])).toEqual(['checking-for-update', 'update-not-available']);
-    expect(readSettings(dir).updateAfterReboot).toBe(false);
+    await expect.poll(() => readSettings(dir).updateAfterReboot).toBe(false);
 
     for (const fault of ['signature', 'hash'] as const) {
       await server.publish({ version: 'v4.63.1', fault });
@@ -308,7 +308,7 @@ describe('updates against the local update server', () => {
     // With the mark cleared the next download is announced again and sets it.
     await server.publish({ version: 'v4.63.0' });
     await check(shell, 'update-downloaded');
-    expect(readSettings(dir).updateAfterReboot).toBe(true);
+    await expect.poll(() => readSettings(dir).updateAfterReboot).toBe(true);
 
     // Under the mark a download installs at once: the window closes without the question and the new version starts.
     await server.publish({ version: 'v4.63.2' });

@@ -70,18 +70,18 @@ describe('sign-in form against the service', () => {
     await page.goto(`${APP_ORIGIN}/`);
     await until(() => page.evaluate(() => location.hash === '#/login'), 'the sign-in route');
     await expect.poll(() => page.locator('.vrek-auth-form__button').textContent()).toBe('Войти');
-    expect(await page.title()).toBe('Авторизация');
+    await expect.poll(() => page.title()).toBe('Авторизация');
 
     await signIn(page, 'operator', 'wrong');
     await expect.poll(() => errorLine(page).textContent()).toBe('Неверный пароль');
-    expect(await page.locator('.vrek-auth-form__field--invalid input[name="password"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-auth-form__field--invalid input[name="password"]').count()).toBe(1);
     // Focusing the field clears its mark and the message.
     await page.focus('input[name="password"]');
     await expect.poll(() => errorLine(page).count()).toBe(0);
 
     await signIn(page, 'nobody', 'whatever');
     await expect.poll(() => errorLine(page).textContent()).toBe('Такой логин не зарегистрирован');
-    expect(await page.locator('.vrek-auth-form__field--invalid input[name="login"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-auth-form__field--invalid input[name="login"]').count()).toBe(1);
 
     // No answer at all: the form says so instead of only marking the field.
     await page.route(`https://${double.host}/sup/auth/**`, (route) => route.abort('connectionrefused'));
@@ -127,11 +127,10 @@ describe('sign-in form against the service', () => {
     const foreign = seen.filter((r) => !r.url().startsWith(`https://${double.host}/`));
     for (const request of foreign) expect(await request.headerValue('authorization'), request.url()).toBeNull();
 
-    const stored = await storages(page);
-    expect(stored.local).toBeNull();
-    expect(JSON.parse(stored.session ?? '{}')).toMatchObject({ employee_id: 101, token: expect.any(String) });
-    expect(await sent(page)).toContainEqual(['login', expect.any(String), 101]);
-    expect(await sent(page)).toContainEqual(['set_language', 'ru']);
+    await expect.poll(async () => JSON.parse((await storages(page)).session ?? '{}')).toMatchObject({ employee_id: 101, token: expect.any(String) });
+    expect((await storages(page)).local).toBeNull();
+    await expect.poll(() => sent(page)).toContainEqual(['login', expect.any(String), 101]);
+    await expect.poll(() => sent(page)).toContainEqual(['set_language', 'ru']);
   });
 
   it('returns a signed-out visit to "/workplace/monitoring" there after sign-in, switches to the record\'s English and leaves "/login" again', async () => {
@@ -164,8 +163,8 @@ describe('sign-in form against the service', () => {
     await until(() => page.evaluate(() => location.hash === '#/login'), 'the sign-in route');
     await expect.poll(() => page.locator('.vrek-auth-form__button').textContent()).toBe('Log in');
     await expect.poll(() => page.locator('input[name="password"]').getAttribute('placeholder')).toBe('Password');
-    expect(await storages(page)).toEqual({ local: null, session: null });
-    expect(await sent(page)).toContainEqual(['logout']);
+    await expect.poll(() => storages(page)).toEqual({ local: null, session: null });
+    await expect.poll(() => sent(page)).toContainEqual(['logout']);
     // The refused session check is logged by the browser.
     watch.errors = watch.errors.filter((e) => !e.includes('401'));
   });
@@ -323,12 +322,13 @@ describe('inside the shell', () => {
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the sign-in route');
     await signIn(shell.page, 'operator', 'operator', true);
     await until(async () => (await hashOf(shell.page)) === '#/', 'the workspace');
-    expect(JSON.parse((await storages(shell.page)).local ?? '{}')).toMatchObject({ employee_id: 101 });
+    await expect.poll(async () => JSON.parse((await storages(shell.page)).local ?? '{}')).toMatchObject({ employee_id: 101 });
     await shell.stop();
 
     shell = await launchShell(dir, display());
     await shell.page.locator('.vrek-app-container').waitFor({ state: 'attached' });
     // The restored record stands in both storages now.
+    await expect.poll(async () => JSON.parse((await storages(shell.page)).session ?? '{}')).toMatchObject({ employee_id: 101 });
     const restored = await storages(shell.page);
     expect(JSON.parse(restored.local ?? '{}')).toMatchObject({ employee_id: 101 });
     expect(restored.session).toBe(restored.local);
@@ -338,7 +338,7 @@ describe('inside the shell', () => {
     double.control.fail('/sup/auth/check', { status: 401, once: true });
     shell = await launchShell(dir, display());
     await until(async () => (await hashOf(shell.page)) === '#/login', 'the sign-out');
-    expect(await storages(shell.page)).toEqual({ local: null, session: null });
+    await expect.poll(() => storages(shell.page)).toEqual({ local: null, session: null });
     await shell.stop();
 
     shell = await launchShell(dir, display());

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { DEMO_ACCOUNTS } from '../testing/service/fixtures.ts';
-import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveDir, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveDir, settled, watchPage, type PageWatch } from './harness.ts';
 
 const OUT = path.join(ROOT, '.tmp', 'widget-gallery');
 
@@ -26,7 +26,7 @@ const logged = (source: string) =>
 
 const shot = async (section: string) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.locator(`#${section}`).screenshot({ path: path.join(RESULTS_DIR, `widget-${section}.png`) });
 };
 
@@ -86,20 +86,20 @@ describe('dialpad, call buttons and timer', () => {
     await shot('phone');
 
     await page.locator('#phone .bvx-call-button-start').click();
-    expect(await actions('OUTBOUNDING_CALL_START')).toEqual([{ type: 'OUTBOUNDING_CALL_START', number: '1004' }]);
+    await expect.poll(() => actions('OUTBOUNDING_CALL_START')).toEqual([{ type: 'OUTBOUNDING_CALL_START', number: '1004' }]);
     await expect.poll(() => page.locator('#phone .vrek-adress-book__dialpad-header-clear').count()).toBe(0);
     await expect.poll(() => page.locator('#phone .call-timer').textContent(), { timeout: 5000 }).toBe('00:00:02');
 
-    expect(await key('#').getAttribute('disabled')).toBeNull();
+    await expect.poll(() => key('#').getAttribute('disabled')).toBeNull();
     await key('5').click();
     await key('#').click();
-    expect((await actions('SEND_DTMF')).map((a) => a.value)).toEqual(['5', '#']);
+    await expect.poll(async () => (await actions('SEND_DTMF')).map((a) => a.value)).toEqual(['5', '#']);
     // Tones do not change the number of the call.
     expect(await field.inputValue()).toBe('1004');
 
     await page.locator('#phone .vrek-hold-button').click();
     await expect.poll(() => page.locator('#phone .vrek-hold-button').getAttribute('class')).toContain('vrek-call-option--hold');
-    expect(await page.locator('#phone .vrek-microphone-button').getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => page.locator('#phone .vrek-microphone-button').getAttribute('disabled')).not.toBeNull();
     await key('7').click();
     expect(await actions('SEND_DTMF')).toHaveLength(2);
     await shot('phone');
@@ -120,15 +120,14 @@ describe('transfer panel', () => {
     await shot('transfer');
 
     await page.locator('#transfer .transfer-sort .vrek-radio-button', { hasText: 'By status' }).click();
-    const byStatus = await rows();
     // Status priorities of the double: available (1) before break (2) before not at work (5).
     const priorityOf = new Map([['1002', 1], ['1004', 1], ['1003', 2], ['1005', 5]]);
-    const ranks = byStatus.map((r) => priorityOf.get(r.match(/\d+$/)![0]) ?? Number.POSITIVE_INFINITY);
-    expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);
+    const ranks = async () => (await rows()).map((r) => priorityOf.get(r.match(/\d+$/)![0]) ?? Number.POSITIVE_INFINITY);
+    await expect.poll(ranks).toSatisfy((now: number[]) => now.length === byName.length && now.every((rank, i) => i === 0 || now[i - 1] <= rank));
 
     await page.locator('#transfer .transfer-search input').fill('ov');
     await expect.poll(rows).toEqual(expect.arrayContaining([expect.stringContaining('Sidorov')]));
-    expect(await page.locator('#transfer .vrek-highlight-match').first().textContent()).toBe('ov');
+    await expect.poll(() => page.locator('#transfer .vrek-highlight-match').first().textContent()).toBe('ov');
     await shot('transfer');
 
     await page.locator('#transfer .transfer-search input').fill('zzz');
@@ -141,7 +140,7 @@ describe('transfer panel', () => {
     for (const digit of ['1', '0', '0', '9']) await key(digit).click();
     await page.locator('#phone .bvx-call-button-start').click();
     await enabled.click();
-    expect((await actions('SEND_DTMF')).map((a) => a.value)).toEqual([`#${phone}`]);
+    await expect.poll(async () => (await actions('SEND_DTMF')).map((a) => a.value)).toEqual([`#${phone}`]);
     const disabled = page.locator('#transfer .transfer-row--off').first();
     if (await disabled.count()) {
       await disabled.click();
@@ -160,22 +159,21 @@ describe('status popover', () => {
     await page.locator('#status .vrek-status-menu').click();
     const panel = page.locator('.vrek-status-popover');
     await expect.poll(() => panel.count()).toBe(1);
-    expect(await panel.locator('.vrek-popover__warning__text').textContent()).toBe('SIP line is not registered');
-    expect(await panel.locator('.vrek-status-popover-item--selected').getAttribute('id')).toBe('1');
+    await expect.poll(() => panel.locator('.vrek-popover__warning__text').textContent()).toBe('SIP line is not registered');
+    await expect.poll(() => panel.locator('.vrek-status-popover-item--selected').getAttribute('id')).toBe('1');
     await page.screenshot({ path: path.join(RESULTS_DIR, 'widget-status-open.png'), clip: { x: 0, y: 0, width: 1200, height: 700 } });
     await panel.locator('.vrek-status-popover-item', { hasText: 'Break' }).click();
     await expect.poll(() => panel.count()).toBe(0);
     await page.waitForSelector('.vrek-status-menu svg[data-icon="pause"]');
-    const patch = double.control.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/users/me'));
-    expect(patch?.body).toMatchObject({ status: 2 });
+    await expect.poll(() => double.control.requests.find((r) => r.method === 'PATCH' && r.path.endsWith('/users/me'))?.body).toMatchObject({ status: 2 });
   });
 });
 
 describe('other widgets', () => {
   it('call-card tabs fold, history rows draw, inputs and popovers work, icons draw', async () => {
     const card = page.locator('#call-card');
-    expect(await card.locator('.vrek-notification-tab-title').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(['Open deals', 'Lead path']);
-    expect(await card.locator('.bvx-lead a').getAttribute('href')).toBe('https://crm.example/deal/7');
+    await expect.poll(() => card.locator('.vrek-notification-tab-title').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(['Open deals', 'Lead path']);
+    await expect.poll(() => card.locator('.bvx-lead a').getAttribute('href')).toBe('https://crm.example/deal/7');
     expect(await card.locator('.bvx-lead a').count()).toBe(1);
     await shot('call-card');
     await card.locator('.vrek-notification-tab-title-open_deals').click();
@@ -183,15 +181,15 @@ describe('other widgets', () => {
 
     const history = page.locator('#history');
     await expect.poll(() => history.locator('.vrek-calls-history__item').count()).toBe(4);
-    expect(await history.locator('.vrek-calls-history__start-call[disabled]').count()).toBe(1);
-    expect((await logged('history-load')).length).toBe(1);
+    await expect.poll(() => history.locator('.vrek-calls-history__start-call[disabled]').count()).toBe(1);
+    await expect.poll(async () => (await logged('history-load')).length).toBe(1);
     await shot('history');
 
     await page.locator('#popover-select .select-input').fill('s');
     await page.locator('#popover-select .vrek-select__wrapper').click();
     await expect.poll(() => page.locator('.vrek-popover .vrek-select__option').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(['Sales', 'Support']);
     await page.locator('.vrek-popover .vrek-select__option', { hasText: 'Support' }).click();
-    expect((await logged('select')).at(-1)).toBe('su');
+    await expect.poll(async () => (await logged('select')).at(-1)).toBe('su');
     await page.locator('#inputs .popover-anchor').click();
     await page.locator('.nested-anchor').click();
     await expect.poll(() => page.locator('.vrek-popover').count()).toBe(2);

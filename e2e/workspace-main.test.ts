@@ -143,20 +143,20 @@ const lineIdle = () => until(() => page.evaluate(() => document.querySelector('.
 
 describe('the operator workspace', () => {
   it('shows the status header with the extension number and the dialpad at 336 × 659; maximised, the address book beside it', async () => {
-    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([336, 659]);
+    await expect.poll(() => page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([336, 659]);
     await expect.poll(() => page.textContent('.vrek-status-area__current-short-phone')).toContain(OPERATOR.sipLogin);
     await dialpad().waitFor();
     // Until the service reports the SIP line registered, the idle line warns and the body is inert.
     await page.waitForSelector('.vrek-adress-book__numer_capacity_selector_and_dialpad_body_wrapper_disabled');
     await reportSipLineRegistered();
     await page.waitForSelector('.vrek-adress-book__dialpad-header-input', { timeout: 10000 });
-    expect(await page.locator('.vrek-adress-book__numer_capacity_selector_and_dialpad_body_wrapper_disabled').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-adress-book__numer_capacity_selector_and_dialpad_body_wrapper_disabled').count()).toBe(0);
     await callsReady();
     // The test run has no update server: the root's notice of the failed check is closed as the operator would.
     await page.locator('.vrek-update-notification .vrek-c-notification__close').click({ timeout: 5000 }).catch(() => {});
+    await expect.poll(outside).toEqual([]);
+    await expect.poll(scrolls).toBe(false);
     await shot('idle');
-    expect(await outside()).toEqual([]);
-    expect(await scrolls()).toBe(false);
 
     await page.evaluate(() => window.softphoneShell!.send('maximize'));
     await page.waitForSelector('.vrek-phone-book', { timeout: 10000 });
@@ -206,8 +206,8 @@ describe('the operator workspace', () => {
     await far.evaluate(() => window.farEnd.answer());
     await page.waitForSelector('.vrek-call-option.vrek-microphone-button:not([disabled])', { timeout: 15000 });
     const t0 = await page.textContent('.vrek-adress-book__dialpad-header-placeholder');
-    await page.waitForTimeout(2100);
-    expect(await page.textContent('.vrek-adress-book__dialpad-header-placeholder')).not.toBe(t0);
+    // The call timer runs: its text moves on.
+    await expect.poll(() => page.textContent('.vrek-adress-book__dialpad-header-placeholder')).not.toBe(t0);
     await shot('in-call');
     await page.click('.vrek-microphone-button');
     await page.waitForSelector('.vrek-microphone-button.vrek-call-option--muted');
@@ -230,11 +230,11 @@ describe('the operator workspace', () => {
     // The service names the contact's number in its own written form.
     double.control.pushEvent(OPERATOR.login, { name: 'call_proceeding', params: { ...leadPathCard(double.control.data, FAR.user, 9001), contact_phone_number: '+7 (916) 123-45-67' } });
     await page.waitForSelector('.vrek-notification__contact_full_name:has-text("Ivanov")', { timeout: 10000 });
-    const text = await page.textContent('.vrek-notification');
-    expect(text).toContain('+7 (916) 123-45-67');
-    expect(text).toContain('shop.example.test');
-    expect(text).toContain('buy <b>blue</b> widgets');
-    expect(text).toContain('Spring sale');
+    const text = () => page.textContent('.vrek-notification');
+    await expect.poll(text).toContain('+7 (916) 123-45-67');
+    await expect.poll(text).toContain('shop.example.test');
+    await expect.poll(text).toContain('buy <b>blue</b> widgets');
+    await expect.poll(text).toContain('Spring sale');
     await shot('ringing');
     await page.keyboard.press('Enter');
     await until(async () => (await farState(far)).callState === 'confirmed', 'the call to be answered');
@@ -270,10 +270,10 @@ describe('the operator workspace', () => {
     double.control.closeSockets(OPERATOR.login, 4429, 'events');
     await page.waitForSelector('.vrek-app-already-open', { timeout: 10000 });
     // The frame leaves only its text; notices of the program's root (an update that failed) are not the frame's.
-    expect((await page.textContent('.vrek-app-already-open'))?.trim()).toBe('Приложение уже открыто в другом окне. Для восстановления работы перезапустите приложение');
-    expect(await page.locator('#root .vrek-app-already-open ~ *, #root .vrek-app-container').count()).toBe(0);
-    for (const gone of ['.vrek-app-container__header', '.vrek-adress-book__dialpad', '.vrek-app-container__alert']) expect(await page.locator(gone).count()).toBe(0);
+    await expect.poll(async () => (await page.textContent('.vrek-app-already-open'))?.trim()).toBe('Приложение уже открыто в другом окне. Для восстановления работы перезапустите приложение');
+    await expect.poll(() => page.locator('#root .vrek-app-already-open ~ *, #root .vrek-app-container').count()).toBe(0);
+    for (const gone of ['.vrek-app-container__header', '.vrek-adress-book__dialpad', '.vrek-app-container__alert']) await expect.poll(() => page.locator(gone).count(), { message: gone }).toBe(0);
+    await expect.poll(outside).toEqual([]);
     await shot('already-open');
-    expect(await outside()).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@ const ipc = vi.hoisted(() => ({ send: vi.fn(), on: vi.fn(() => () => undefined),
 const lines = vi.hoisted(() => [] as string[]);
 const notices = vi.hoisted(() => ({ critical: vi.fn(), destroyed: 0, headset: [] as string[] }));
 const seams = vi.hoisted(() => ({ reconnect: vi.fn(), send: vi.fn(), addCard: vi.fn(), answer: vi.fn() }));
+/** Answers of the service to the marks put so far, in the order the marks went out. */
+const markAnswers = vi.hoisted(() => [] as (() => void)[]);
 
 vi.mock('../helpers/ipc', () => ({ getIpc: () => ipc }));
 vi.mock('../helpers/log', () => {
@@ -32,7 +34,10 @@ vi.mock('../notices/systemNotices', () => ({
 }));
 vi.mock('../http/httpClient', () => ({ httpClient: { get: vi.fn(async () => ({ status: 200, data: { data: [] } })), put: vi.fn() } }));
 vi.mock('./workspaceSeams', () => ({
-  putMark: (id: unknown, mark: unknown) => ({ type: 'TEST_PUT_MARK', id, mark }),
+  putMark: (id: unknown, mark: unknown) => (dispatch: (a: unknown) => unknown) => {
+    dispatch({ type: 'TEST_PUT_MARK', id, mark });
+    return new Promise<void>((resolve) => markAnswers.push(resolve));
+  },
   loadRecentCalls: (range: unknown) => ({ type: 'TEST_LOAD_RECENT', range }),
   loadPhoneBookGroups: () => ({ type: 'TEST_LOAD_GROUPS' }),
   refreshNotProcessedCalls: (phone: unknown, name: unknown) => ({ type: 'TEST_REFRESH', phone, name }),
@@ -236,14 +241,20 @@ describe('recent-calls reloads and marks', () => {
   const withRange = (store: FrameTestStore, range: unknown = [new Date(2024, 2, 5), new Date(2024, 2, 6)]) =>
     store.dispatch({ type: t.SET_SEARCH_DATE_RANGE, searchDateRange: range });
 
-  it('reloads 1500 ms after a call ends; a finished session in between is absorbed', () => {
+  it('reloads 1500 ms after a call ends and puts the ticked marks one after another; a finished session in between is absorbed', async () => {
     vi.useFakeTimers();
     const store = createFrameTestStore({ callsHistory: { checkedMarks: [4, 9] } });
     withRange(store);
     store.dispatch({ type: t.JSSIP_OUTBOUNDING_CALL_ENDED, session: { id: 'o' } });
     vi.advanceTimersByTime(300);
     store.dispatch({ type: t.HANDLE_EVENT, data: { type: 'event', name: 'call_session_finished', params: { call_session_id: 77 } } });
-    expect(store.actions.filter((a) => a.type === 'TEST_PUT_MARK').map((a) => [a.id, a.mark])).toEqual([[77, 4], [77, 9]]);
+    await vi.advanceTimersByTimeAsync(0);
+    const put = () => store.actions.filter((a) => a.type === 'TEST_PUT_MARK').map((a) => [a.id, a.mark]);
+    // One mark at a time, so the service gets them in their order whatever its answers' speed.
+    expect(put()).toEqual([[77, 4]]);
+    markAnswers.shift()?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(put()).toEqual([[77, 4], [77, 9]]);
     vi.advanceTimersByTime(1199);
     expect(store.types()).not.toContain('TEST_LOAD_RECENT');
     vi.advanceTimersByTime(1);

@@ -83,12 +83,16 @@ export function handleServerEvent(store: MiddlewareAPI, data: unknown): void {
     case 'out_call':
       if (state.softphone?.settings?.is_use_widget_for_calls === false) store.dispatch(setDialpadMode('notification') as never);
       break;
-    case 'call_session_finished':
+    case 'call_session_finished': {
+      // The ticked marks reach the service in their order: each is put once the one before is answered.
+      const callSessionId = params.call_session_id as number;
+      let previous: Promise<unknown> = Promise.resolve();
       for (const markId of state.callsHistory?.checkedMarks ?? []) {
-        store.dispatch(putMark(params.call_session_id as number, markId as number) as never);
+        previous = previous.then(() => store.dispatch(putMark(callSessionId, markId as number) as never));
       }
       store.dispatch(scheduleHistoryReload() as never);
       break;
+    }
     case 'application_version_changed':
       onVersionAnnounced(store, params.application_version);
       break;

@@ -95,6 +95,27 @@ describe('selection re-apply', () => {
     b.remove();
   });
 
+  it.each([
+    ['a key', (el: HTMLInputElement) => fireEvent.keyDown(el, { key: 'End', code: 'End', keyCode: 35 })],
+    ['a mouse press', (el: HTMLInputElement) => fireEvent.mouseDown(el)],
+  ])('%s of the user drops the re-apply still pending from the last edit, so the caret stays where the user put it', (_what, press) => {
+    vi.useFakeTimers();
+    const { container } = render(<MaskedInput mask="11:11" value="2359" />);
+    const input = container.querySelector('input') as HTMLInputElement;
+    input.focus();
+    input.setSelectionRange(0, 0);
+    fireEvent.keyPress(input, { key: '1', code: 'Digit1', charCode: 49 });
+    expect([input.value, input.selectionStart]).toEqual(['13:59', 1]);
+    expect(hasPendingSelectionReapply()).toBe(true);
+    // The timers of a loaded machine run only after the user's next move: here, to the end of the text.
+    press(input);
+    input.setSelectionRange(5, 5);
+    vi.advanceTimersByTime(50);
+    expect(input.selectionStart).toBe(5);
+    fireEvent.keyDown(input, { key: 'Backspace', code: 'Backspace', keyCode: 8 });
+    expect(input.value).toBe('13:5_');
+  });
+
   it('one pending re-apply for all inputs: a new call cancels the previous one', () => {
     vi.useFakeTimers();
     const a = document.createElement('input');

@@ -1,7 +1,7 @@
-import { Component, type ClipboardEvent, type ChangeEvent, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { Component, type ClipboardEvent, type ChangeEvent, type KeyboardEvent, type MouseEvent, type SyntheticEvent } from 'react';
 import { Input, type InputProps, type InputRef } from 'antd';
 import { InputMask, type FormatCharactersInput } from './InputMask';
-import { readInputSelection, writeInputSelection } from './selection';
+import { cancelSelectionReapply, readInputSelection, writeInputSelection } from './selection';
 
 export type MaskedInputEvent = SyntheticEvent<HTMLInputElement> | Event;
 
@@ -130,7 +130,16 @@ export class MaskedInput<P extends MaskedInputProps = MaskedInputProps> extends 
     this.props.onChange?.(event);
   }
 
-  _onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => this.handleKeyDown(e);
+  _onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
+    // A key of its own (End, an arrow, the next digit) starts from where the caret is now.
+    cancelSelectionReapply();
+    this.handleKeyDown(e);
+  };
+
+  _onMouseDown = (e: MouseEvent<HTMLInputElement>): void => {
+    cancelSelectionReapply();
+    this.props.onMouseDown?.(e);
+  };
 
   /** Key-down handling; a subclass may take some keys first and hand the rest on. */
   handleKeyDown(e: KeyboardEvent<HTMLInputElement>): void {
@@ -251,6 +260,7 @@ export class MaskedInput<P extends MaskedInputProps = MaskedInputProps> extends 
         onChange={this._onChange}
         onKeyDown={this._onKeyDown}
         onKeyPress={this._onKeyPress}
+        onMouseDown={this._onMouseDown}
         onPaste={this._onPaste}
       />
     );

@@ -44,6 +44,14 @@ function cancelReapply(): void {
   pendingReapply = null;
 }
 
+/**
+ * Drops a pending re-apply: once the user presses a key or the mouse, the caret is theirs, and a late
+ * re-apply (timers run late on a busy machine) would put it back where the previous edit left it.
+ */
+export function cancelSelectionReapply(): void {
+  cancelReapply();
+}
+
 function apply(el: HTMLInputElement, selection: Selection, attempt: number): void {
   cancelReapply();
   try {
