@@ -4,7 +4,7 @@
 set -eu
 cd "$(dirname "$0")/.."
 
-PACKAGES="chromium kamailio kamailio-websocket-modules kamailio-tls-modules janus sip-tester xvfb openbox xdotool wmctrl zenity x11-utils xdg-utils openssl"
+PACKAGES="chromium kamailio kamailio-websocket-modules kamailio-tls-modules janus rtpengine-daemon baresip-core sip-tester xvfb openbox xdotool wmctrl zenity x11-utils xdg-utils openssl"
 
 missing=""
 for p in $PACKAGES; do

@@ -21,6 +21,8 @@ export interface KamailioOptions {
   domain?: string;
   /** Start-up time-out in milliseconds. */
   timeoutMs?: number;
+  /** The media relay's control port on 127.0.0.1 (UDP); without it calls keep their media direct. */
+  mediaRelayPort?: number;
 }
 
 export interface Kamailio {
@@ -79,6 +81,7 @@ export interface KamailioConfigFields {
   users: SipUser[];
   /** The secret that RPC requests must carry. */
   rpcToken: string;
+  mediaRelayPort?: number;
 }
 
 /** Fills the config template; every placeholder must be filled. */
@@ -96,6 +99,9 @@ export function renderKamailioConfig(template: string, f: KamailioConfigFields):
     TLS_CFG: f.tlsCfg,
     PASSWORDS: passwordRoute(f.users),
     RPC_TOKEN: f.rpcToken,
+    MEDIA_RELAY: f.mediaRelayPort === undefined
+      ? '# no media relay: media goes directly between the phones'
+      : `#!define WITH_MEDIA_RELAY\n#!define MEDIA_RELAY_SOCK "udp:127.0.0.1:${mediaRelayPort(f.mediaRelayPort)}"`,
   };
   const out = template.replace(/\{\{([A-Z_]+)\}\}/g, (whole, key: string) => {
     const v = values[key];
@@ -103,6 +109,11 @@ export function renderKamailioConfig(template: string, f: KamailioConfigFields):
     return v;
   });
   return out;
+}
+
+function mediaRelayPort(port: number): number {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`media relay port ${port} is not a port number`);
+  return port;
 }
 
 async function distinctFreePorts(count: number): Promise<number[]> {
@@ -138,7 +149,7 @@ export async function startKamailio(opts: KamailioOptions): Promise<Kamailio> {
   ].join('\n'));
   const cfgPath = path.join(dir, 'kamailio.cfg');
   const rpcToken = randomBytes(16).toString('hex');
-  writeFileSync(cfgPath, renderKamailioConfig(readFileSync(TEMPLATE, 'utf8'), { domain, wsPort, wssPort, sipPort, tlsCfg, modulesDir, users: opts.users, rpcToken }), { mode: 0o600 });
+  writeFileSync(cfgPath, renderKamailioConfig(readFileSync(TEMPLATE, 'utf8'), { domain, wsPort, wssPort, sipPort, tlsCfg, modulesDir, users: opts.users, rpcToken, mediaRelayPort: opts.mediaRelayPort }), { mode: 0o600 });
 
   // -DD: stay in the foreground as the parent of the workers, -E: log to stderr, -Y: own runtime dir.
   const launch = async () => {
