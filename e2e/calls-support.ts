@@ -45,7 +45,7 @@ export async function buildEnginePage(): Promise<void> {
 }
 
 /** Collects every peer connection a page makes, so a test can read what it receives. */
-const COLLECT_CONNECTIONS = `
+export const COLLECT_CONNECTIONS = `
 (() => {
   const Native = window.RTCPeerConnection;
   const all = [];

@@ -1,6 +1,7 @@
 // `npm start` without a service host: the local service double follows the local registrar, so the
 // operator's SIP line shows registered by itself, an incoming call from another phone gets the double's
-// call card, and a registrar that goes away shows the line as not registered.
+// call card, the demo numbers answer (an echo, and a call back with its card), and a registrar that goes
+// away shows the line as not registered.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -8,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/build.ts';
 import type { FarEndState } from '../testing/far-end/common.ts';
-import { DEMO_ACCOUNTS } from '../testing/service/index.ts';
+import { DEMO_ACCOUNTS, DEMO_NUMBERS } from '../testing/service/index.ts';
+import { COLLECT_CONNECTIONS, energyOver } from './calls-support.ts';
 import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
@@ -23,6 +25,15 @@ let page: Page;
 let farBrowser: Browser;
 let far: Page;
 let registrar: { wssUrl: string; domain: string };
+
+/** Received energy of silence stays far below this. */
+const AUDIBLE = 0.0005;
+const lineIdle = () => until(() => page.evaluate(() => document.querySelector('.bvx-call-button-start') !== null), 'the line to be free', 20000);
+async function dial(number: string): Promise<void> {
+  await page.click('.vrek-adress-book__dialpad-header-input');
+  await page.keyboard.type(number);
+  await page.click('.bvx-call-button-start');
+}
 
 const farState = (): Promise<FarEndState> => far.evaluate(() => window.farEnd.state());
 const shot = async (name: string) => {
@@ -62,6 +73,9 @@ beforeAll(async () => {
   // No service host anywhere: npm start starts the double, the registrar and the gateway itself.
   shell = await launchShell(dir, { display: display(), entry: 'scripts/start.ts', env: { SOFTPHONE_SERVICE_HOST: '', SOFTPHONE_FAKE_MEDIA: '1' } });
   page = shell.page;
+  // The page's peer connections are collected, so the test reads what the program receives.
+  await page.context().addInitScript(COLLECT_CONNECTIONS);
+  await page.reload();
   const said = /the local SIP registrar takes other phones at (\S+), domain (\S+)/.exec(shell.output());
   if (!said) throw new Error(`npm start named no registrar:\n${shell.output()}`);
   registrar = { wssUrl: said[1], domain: said[2] };
@@ -110,6 +124,30 @@ describe('npm start with the local peers', () => {
     await expect.poll(() => shell.output()).toMatch(new RegExp(`from ${COLLEAGUE.sipLogin} to ${OPERATOR.sipLogin}: card \\d+ sent to 1 events socket`));
     await far.evaluate(() => window.farEnd.hangup());
     await page.waitForSelector('.vrek-sip-line--incoming-call', { state: 'detached', timeout: 15000 });
+  });
+
+  it('dials the echo number and hears its own microphone back', async () => {
+    await dial(DEMO_NUMBERS.echo.number);
+    await page.waitForSelector('.vrek-call-option.vrek-microphone-button:not([disabled])', { timeout: 15000 });
+    await expect.poll(() => energyOver(page, 1000), { timeout: 10000 }).toBeGreaterThan(AUDIBLE);
+    await shot('echo-call');
+    await page.click('.bvx-call-button-stop');
+    await lineIdle();
+  });
+
+  it('dials the call-back number and a few seconds later gets its call with the double\'s card, with sound', async () => {
+    await dial(DEMO_NUMBERS.callBack.number);
+    await page.waitForSelector('.vrek-call-option.vrek-microphone-button:not([disabled])', { timeout: 15000 });
+    // It hangs up by itself, then calls back.
+    await lineIdle();
+    await page.waitForSelector('.vrek-sip-line--incoming-call', { timeout: 15000 });
+    await expect.poll(() => page.locator('.vrek-notification').textContent(), { timeout: 10000 }).toContain('Call-back');
+    await shot('call-back-card');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.vrek-call-option.vrek-microphone-button:not([disabled])', { timeout: 15000 });
+    await expect.poll(() => energyOver(page, 1000), { timeout: 10000 }).toBeGreaterThan(AUDIBLE);
+    await page.click('.bvx-call-button-stop');
+    await lineIdle();
   });
 
   it('shows "SIP-line not registered" within seconds of the registrar going away', async () => {

@@ -16,6 +16,7 @@ interface LocalPeers {
   serviceHost: string;
   spki: string;
   sip?: { wssUrl: string; domain: string };
+  numbers?: { echo: string; callBack: string };
   stop(): Promise<void>;
 }
 
@@ -56,6 +57,7 @@ async function startPeers(): Promise<LocalPeers | null> {
   const peers = await mod.startLocalPeers();
   say(`no service host is configured: started the local peers at ${peers.serviceHost}`);
   if (peers.sip) say(`the local SIP registrar takes other phones at ${peers.sip.wssUrl}, domain ${peers.sip.domain}`);
+  if (peers.numbers) say(`numbers to call: ${peers.numbers.echo} (echo test), ${peers.numbers.callBack} (calls you back a few seconds later)`);
   return peers;
 }
 

@@ -164,6 +164,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
 ];
 
+/**
+ * Numbers of the local demo, answered by the local plain phone (never by the program): one sends back what
+ * it hears, the other calls its caller back a few seconds after it was called.
+ */
+export const DEMO_NUMBERS = {
+  echo: { number: '9000', password: 'demo-echo-9000' },
+  callBack: { number: '9001', password: 'demo-call-back-9001' },
+} as const;
+
 export interface SipTarget {
   domain: string;
   wssUrl: string;

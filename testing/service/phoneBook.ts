@@ -2,7 +2,7 @@
 // delete), organisations, the black list, the campaigns' excluded numbers, and the call cards the
 // service pushes for a call ("call_proceeding"). The groups are the fixture's `phoneBookGroups`.
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
-import type { ServiceData } from './fixtures.ts';
+import { DEMO_NUMBERS, type ServiceData } from './fixtures.ts';
 
 export interface PhoneBookContactRecord {
   id: number;
@@ -47,6 +47,9 @@ export function createPhoneBookData(): PhoneBookData {
       contact(53, 'Smith', 'John', '', 'Acme Trading', ['15551234567'], [23, 99], 104),
       contact(54, 'Orlov', 'Pavel', 'Sergeevich', '', ['78123334455'], [], 101),
       contact(55, 'Kuznetsov', 'Oleg', '', 'Northern Lights', ['79261112233'], [22], null),
+      // The local demo's numbers, so their calls get a named card.
+      contact(56, 'Test', 'Echo', '', 'Local demo', [DEMO_NUMBERS.echo.number], [], null),
+      contact(57, 'Test', 'Call-back', '', 'Local demo', [DEMO_NUMBERS.callBack.number], [], null),
     ],
     organizations: [{ name: 'Acme Trading' }, { name: 'LLC Horns and Hooves' }, { name: 'Northern Lights' }],
     blacklisted: [],

@@ -26,6 +26,14 @@ describe('registrar config', () => {
     expect(cfg).toContain('$hdr(X-Registrar-Token) == "0123456789abcdef0123456789abcdef"');
   });
 
+  it('hands offers and answers to the media relay only when its port is given', () => {
+    expect(renderKamailioConfig(template, fields)).not.toMatch(/^#!define WITH_MEDIA_RELAY/m);
+    const cfg = renderKamailioConfig(template, { ...fields, mediaRelayPort: 22222 });
+    expect(cfg).toMatch(/^#!define WITH_MEDIA_RELAY$/m);
+    expect(cfg).toContain('#!define MEDIA_RELAY_SOCK "udp:127.0.0.1:22222"');
+    expect(() => renderKamailioConfig(template, { ...fields, mediaRelayPort: 70000 })).toThrow(/not a port/);
+  });
+
   it.each([['empty', ''], ['short', 'abc123'], ['with a quote', '0123456789abcdef"; exit; "']])('refuses an RPC token that is %s', (_label, rpcToken) => {
     expect(() => renderKamailioConfig(template, { ...fields, rpcToken })).toThrow(/RPC token/);
   });

@@ -197,7 +197,7 @@ export async function startPlainPhone(opts: PlainPhoneOptions): Promise<PlainPho
     await waitForPort(control, 'baresip', 200);
     const sock = net.connect(control, '127.0.0.1');
     await new Promise<void>((resolve, reject) => { sock.once('connect', resolve); sock.once('error', reject); });
-    let buf = Buffer.alloc(0);
+    let buf: Buffer = Buffer.alloc(0);
     sock.on('data', (chunk: Buffer) => {
       buf = Buffer.concat([buf, chunk]);
       const { messages, rest } = readNetstrings(buf);
@@ -210,8 +210,9 @@ export async function startPlainPhone(opts: PlainPhoneOptions): Promise<PlainPho
         } else if (m.response && typeof m.token === 'string') {
           const p = pending.get(m.token);
           pending.delete(m.token);
-          if (m.ok) p?.resolve(String(m.data ?? ''));
-          else p?.reject(new Error(`baresip refused the command: ${String(m.data ?? '')}`));
+          const data = typeof m.data === 'string' ? m.data : '';
+          if (m.ok) p?.resolve(data);
+          else p?.reject(new Error(`baresip refused the command: ${data}`));
         }
       }
     });
