@@ -9,10 +9,13 @@ import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testin
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { recordingLevel, startPlainPhone, type PlainPhone } from '../testing/sip/plain-phone.ts';
-import { buildEnginePage, energyOver, openEnginePage, type EnginePage } from './calls-support.ts';
+import { buildFarEnd } from '../testing/far-end/build.ts';
+import { buildEnginePage, energyOver, openEnginePage, openFarEnd, type EnginePage } from './calls-support.ts';
 import { openBrowser } from './harness.ts';
 
 const PHONE = { user: '2101', password: 'plain-2101' };
+/** A browser SIP phone (WebRTC over WSS) for the gateway kind to call through the media relay. */
+const BROWSER_PHONE = { user: '2102', password: 'browser-2102' };
 const OPERATOR_SIP = DEMO_ACCOUNTS[0].sipLogin;
 /** Received energy of silence stays far below this; the phone's tone far above. */
 const AUDIBLE = 0.0005;
@@ -27,14 +30,14 @@ const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   const cert = ensureTestCertificate(path.join(TMP_DIR, 'certs'));
-  peers = await startSipPeers({ cert, users: [...DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword })), PHONE], withJanus: true });
+  peers = await startSipPeers({ cert, users: [...DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword })), PHONE, BROWSER_PHONE], withJanus: true });
   double = await startServiceDouble({
     cert,
     sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl, janusUrl: peers.janus?.wsUrl, janusProxy: peers.janus?.proxy },
   });
   phone = await startPlainPhone({ registrar: { domain: peers.kamailio.domain, sipPort: peers.kamailio.sipPort }, accounts: [{ ...PHONE, answer: 'manual' }] });
   await phone.registered();
-  await buildEnginePage();
+  await Promise.all([buildEnginePage(), buildFarEnd()]);
   browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
 }, 120000);
 
@@ -139,4 +142,20 @@ describe.each(['sip', 'janus'] as const)('a plain SIP phone and the %s kind', (k
     await phone.waitFor('ended at the phone', callEvent('CALL_CLOSED'), 10000, from);
     expect((await engine.until('line freed', (v) => v.calls.length === 0)).lines).toEqual({});
   }, 90000);
+});
+
+describe('the gateway kind and a browser SIP phone', () => {
+  it('a call from the gateway kind to a WebRTC phone on the registrar carries audio both ways through the media relay', async () => {
+    const far = await openFarEnd(browser, peers, contexts, BROWSER_PHONE.user, BROWSER_PHONE.password, false, true, 'plain-phone-janus-browser-far');
+    await far.until('registered', (s) => s.registered);
+    const engine = await openEngine('janus', 'browser-phone');
+    await engine.routine('clickToCall', BROWSER_PHONE.user);
+    await far.until('incoming call', (s) => s.callState === 'incoming');
+    await far.answer();
+    await engine.until('confirmed with the far end playing', (v) => v.calls[0]?.state === '2' && v.remotePlaying > 0);
+    await expect.poll(() => energyOver(engine.page, 1000), { timeout: 10000 }).toBeGreaterThan(AUDIBLE);
+    await expect.poll(() => energyOver(far.page, 1000), { timeout: 10000 }).toBeGreaterThan(AUDIBLE);
+    await far.hangup();
+    await engine.until('line freed', (v) => v.calls.length === 0);
+  }, 60000);
 });
