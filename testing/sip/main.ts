@@ -1,4 +1,4 @@
-// Local SIP peers for manual runs: `npx tsx testing/sip/main.ts [--no-janus]`.
+// Local SIP peers for manual runs: `npx tsx testing/sip/main.ts [--no-janus] [--no-media-relay]`.
 // Prints one JSON line with the addresses and accounts, and stops the peers on SIGINT or SIGTERM.
 import path from 'node:path';
 import { ensureTestCertificate } from '../certs.ts';
@@ -19,8 +19,8 @@ function usersFromEnv(): { user: string; password: string }[] {
 
 const cert = ensureTestCertificate(path.join(TMP_DIR, 'certs'));
 const users = usersFromEnv();
-const peers = await startSipPeers({ cert, users, withJanus: !process.argv.includes('--no-janus') });
-const { kamailio, janus } = peers;
+const peers = await startSipPeers({ cert, users, withJanus: !process.argv.includes('--no-janus'), withMediaRelay: !process.argv.includes('--no-media-relay') });
+const { kamailio, janus, rtpengine } = peers;
 console.log(JSON.stringify({
   domain: kamailio.domain,
   wsUrl: kamailio.wsUrl,
@@ -29,7 +29,7 @@ console.log(JSON.stringify({
   janusUrl: janus?.wsUrl,
   spki: cert.spki,
   users: users.map((u) => u.user),
-  pids: { kamailio: kamailio.pid, janus: janus?.pid },
+  pids: { kamailio: kamailio.pid, janus: janus?.pid, rtpengine: rtpengine?.pid },
 }));
 
 let closing = false;
