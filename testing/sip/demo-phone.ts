@@ -38,6 +38,12 @@ export async function startDemoPhone(opts: DemoPhoneOptions): Promise<DemoPhone>
       { user: callBack.number, password: callBack.password, audio: 'tone', answer: 'auto' },
     ],
   });
+  try {
+    await phone.registered();
+  } catch (err) {
+    await phone.stop();
+    throw err;
+  }
   const callBackAor = `sip:${callBack.number}@${opts.registrar.domain}`;
   const timers = new Set<NodeJS.Timeout>();
   const later = (ms: number, run: () => Promise<void>): void => {
