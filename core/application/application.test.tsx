@@ -7,7 +7,7 @@ import type { Store } from 'redux';
 // The report settings load is the only request of the sign-in service; its callback runs whatever the
 // answer, with the answer when the service took the token and with nothing when it did not.
 const reportLoads = vi.hoisted((): { count: number; answer?: { status: number } } => ({ count: 0, answer: { status: 200 } }));
-vi.mock('../../reports/actions', () => ({
+vi.mock('../../reports/store/actions', () => ({
   loadReportSettings:
     ({ callback }: { callback?: (answer?: { status: number }) => void } = {}) =>
     () => {
@@ -132,10 +132,10 @@ describe('sign-in service ("?auth")', () => {
   const record = JSON.stringify(supervisorRecord);
   const operatorRecord = JSON.stringify({ ...supervisorRecord, call_center_role: 'operator' });
 
-  it('answers "authenticated" to a supervisor once the service took the token, keeping the record for this run only', () => {
+  it('answers "authenticated" to a supervisor once the service took the token, keeping the record for this run only', async () => {
     const store = storeFor(supervisor);
     const reply = send(store, record);
-    expect(reply).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1));
     expect(reply).toHaveBeenCalledWith('authenticated', ALLOWED);
     expect(localStorage.getItem('auth_data')).toBeNull();
     expect(JSON.parse(sessionStorage.getItem('auth_data') ?? 'null')).toEqual(supervisorRecord);
@@ -159,9 +159,9 @@ describe('sign-in service ("?auth")', () => {
     ['a text that is not JSON', '{token', supervisor, 0],
     ['the JSON null', 'null', supervisor, 0],
     ['an employee without a workplace screen', operatorRecord, supervisor, 1],
-  ])('answers "error" to %s and keeps nothing', (_name, data, authorization, loads) => {
+  ])('answers "error" to %s and keeps nothing', async (_name, data, authorization, loads) => {
     const reply = send(storeFor(authorization), data);
-    expect(reply).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1));
     expect(reply).toHaveBeenCalledWith('error', ALLOWED);
     expect(localStorage.getItem('auth_data')).toBeNull();
     expect(reportLoads.count).toBe(loads);

@@ -7,7 +7,7 @@ import { appStore, publishAppStore } from '../store/appStore';
 import { AUTH_QUERY, BITRIX_QUERY } from '../store/routeGuards';
 import { history } from '../helpers/history';
 import { App } from '../root/App';
-import { resetWorkplaceMenuCache } from '../../workplace/navigation';
+import { resetWorkplaceMenuCache } from '../../workplace/menu/menuCache';
 import { createTranslationDictionary } from './dictionary';
 import { createFeatureToggler } from './featureToggler';
 import { chooseParentOrigins } from './parentOrigins';

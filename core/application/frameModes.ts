@@ -3,8 +3,7 @@ import type { Store } from 'redux';
 import { setAuthData, type AuthData } from '../../engine/actions';
 import { selectToken } from '../../engine/state/selectors';
 import { logoutLocal } from '../../engine/requests';
-import { loadReportSettings } from '../../reports/actions';
-import { buildWorkplaceNavigation } from '../../workplace/navigation';
+import { loadReportSettings } from '../../reports/store/actions';
 
 export const VIEW_CLASS = 'vrek-view';
 
@@ -75,8 +74,17 @@ export function createAuthMessageListener(store: Store, origins: string[]) {
             reply('error');
             return;
           }
-          const route = buildWorkplaceNavigation().routes.find((r) => r.key === 'workplace');
-          reply(route?.redirectTo?.startsWith('/workplace') ? 'authenticated' : 'error');
+          // The workplace's menu is loaded only here, so the page's first script stays without it.
+          import('../../workplace/menu/buildWorkplaceMenu').then(
+            ({ buildWorkplaceNavigation }) => {
+              const route = buildWorkplaceNavigation().routes.find((r) => r.key === 'workplace');
+              reply(route?.redirectTo?.startsWith('/workplace') ? 'authenticated' : 'error');
+            },
+            (error: unknown) => {
+              console.error(error);
+              reply('error');
+            },
+          );
         },
       }) as never,
     );

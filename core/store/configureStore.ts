@@ -22,7 +22,7 @@ import { employeesReducer } from '../../workspace/employees/reducer';
 import { onlineMonitoringReducer } from '../../workplace/onlineMonitoring/reducer';
 import { monitoringMiddleware } from '../../workplace/onlineMonitoring/monitoringMiddleware';
 import { autoCallReducer } from '../../workplace/autoCall/reducer';
-import { reportsReducer } from '../../reports/reducer';
+import { reportsReducer } from '../../reports/store/reducer';
 import { buildRequestUrls } from './requestUrls';
 import { guardMiddleware, isMonitoringMiddlewareActive } from './routeGuards';
 import { reportCallStateToShell } from '../updates/callState';

@@ -40,8 +40,8 @@ describe('mapTree', () => {
     expect(seen).toEqual(['a:', 'g:A']);
     expect(keys(copies)).toEqual([{ G: ['A'] }]);
     expect(copies[0]).not.toBe(tree[0]);
-    expect(tree[0]!.children![0]).not.toBe(leaf);
-    expect(tree[0]!.children![0]).toEqual({ key: 'A' });
+    expect(tree[0].children![0]).not.toBe(leaf);
+    expect(tree[0].children![0]).toEqual({ key: 'A' });
   });
 });
 

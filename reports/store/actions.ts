@@ -8,7 +8,7 @@ import { logHttp } from '../../core/helpers/log';
 import {
   SET_COLUMN_FILTERS, SET_GROUP_LIST, SET_REGION_LIST, SET_REPORT_SETTINGS, UPDATE_REPORT_SETTINGS,
 } from './actionTypes';
-import { SINGLE_RECORD_ENTITIES, type ReportSettings, type ReportsState } from './types';
+import { idText, SINGLE_RECORD_ENTITIES, type ReportSettings, type ReportsState } from './types';
 
 type GetState = () => unknown;
 type Answer = AxiosResponse<{ data?: unknown } | undefined>;
@@ -60,9 +60,9 @@ const saveQueues = new Map<string, Promise<void>>();
 
 function queueKey(getState: GetState, id: unknown, data: Partial<ReportSettings> | null | undefined): string | null {
   const entity = data?.interface_entity
-    ?? reportsOf(getState)?.reportsSettings?.find((record) => id !== undefined && id !== null && String(record.id) === String(id))?.interface_entity;
+    ?? reportsOf(getState)?.reportsSettings?.find((record) => idText(id) !== null && idText(record.id) === idText(id))?.interface_entity;
   if (entity !== undefined && SINGLE_RECORD_ENTITIES.includes(entity)) return `entity:${entity}`;
-  return id === undefined || id === null ? null : `id:${String(id)}`;
+  return idText(id) === null ? null : `id:${idText(id)}`;
 }
 
 /** The id to send: the caller's, else the one a single-record report got from an earlier save. */
@@ -135,15 +135,19 @@ export const setReportsPriority =
       before.set(String(record.id), record.priority);
       return { ...record, priority };
     });
-    dispatch({ type: SET_REPORT_SETTINGS, reportSettings: applied });
+    // Before the list has loaded there is nothing to reorder on screen.
+    if (reportsOf(getState)?.reportsSettings) dispatch({ type: SET_REPORT_SETTINGS, reportSettings: applied });
     try {
       logHttp(await httpClient.post(`${API}/reports/priority`, { data: list }));
     } catch (error) {
       failed(error);
-      const restored = (reportsOf(getState)?.reportsSettings ?? []).map((record) =>
-        before.has(String(record.id)) ? { ...record, priority: before.get(String(record.id)) as number | undefined } : record,
-      );
-      dispatch({ type: SET_REPORT_SETTINGS, reportSettings: restored });
+      const current = reportsOf(getState)?.reportsSettings;
+      if (current && before.size > 0) {
+        const restored = current.map((record) =>
+          before.has(String(record.id)) ? { ...record, priority: before.get(String(record.id)) as number | undefined } : record,
+        );
+        dispatch({ type: SET_REPORT_SETTINGS, reportSettings: restored });
+      }
       done?.(false);
       return;
     }

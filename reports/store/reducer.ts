@@ -5,7 +5,7 @@ import {
 } from './actionTypes';
 import {
   BUILT_IN_REPORT_KEYS, SINGLE_RECORD_ENTITIES, type EmployeeStatusRecord, type RegionNode, type RegionRecord,
-  type ReportSettings, type ReportStatus, type ReportsState,
+  idText, type ReportSettings, type ReportStatus, type ReportsState,
 } from './types';
 
 export const initialReportsState = (): ReportsState => ({
@@ -43,7 +43,7 @@ export function withBuiltInPlaceholders(list: readonly ReportSettings[]): Report
   return [...list, ...missing.map((key): ReportSettings => ({ interface_entity: key, params: {}, columns: [] }))];
 }
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+const sameId = (a: unknown, b: unknown): boolean => idText(a) !== null && idText(a) === idText(b);
 
 /** Merges, appends or removes one record; the result is always a new list. */
 export function updateReportSettings(

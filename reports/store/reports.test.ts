@@ -73,7 +73,7 @@ describe('the reports reducer', () => {
       { id: 2, name: 'South', children: [] },
       { id: 3, name: 'East' },
     ]);
-    expect('children' in regionList[2]!).toBe(false);
+    expect('children' in regionList[2]).toBe(false);
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('list loaders', () => {
   ])('$loader: GET with its query, one action with the data, the callback with the whole answer', async ({ loader, options, url, params, type, key }) => {
     const seen: UnknownAction[] = [];
     const callback = vi.fn();
-    const done = (actions[loader as 'loadRegionList'])({ ...options, callback })((a: UnknownAction) => { seen.push(a); return a; });
+    const done = (actions[loader as 'loadRegionList'])({ ...options, callback })(((a: UnknownAction) => { seen.push(a); return a; }) as never);
     const request = await next();
     expect(request.url.endsWith(url)).toBe(true);
     expect(request.config?.params).toEqual(params);
@@ -150,7 +150,7 @@ describe('list loaders', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: UnknownAction[] = [];
     const callback = vi.fn();
-    const done = actions.loadReportSettings({ callback })((a: UnknownAction) => { seen.push(a); return a; });
+    const done = actions.loadReportSettings({ callback })(((a: UnknownAction) => { seen.push(a); return a; }) as never);
     (await next()).reject(refused);
     await done;
     expect(seen).toEqual([]);
@@ -212,7 +212,7 @@ describe('setReportSettings', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
     (await next()).resolve(ok({ id: 1 }));
     await second;
-    expect(listOf(store)[0]!.name).toBe('Newer');
+    expect(listOf(store)[0].name).toBe('Newer');
   });
 
   it('does not write the answered id into the record it was given', async () => {

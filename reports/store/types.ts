@@ -66,3 +66,7 @@ export const BUILT_IN_REPORT_KEYS = [
 export const SINGLE_RECORD_ENTITIES: readonly string[] = [
   'employee_efficiency', 'employee_workload', 'lost_calls_stat', 'group_efficiency', 'calls_stat',
 ];
+
+/** A record id as text, for comparing ids that arrive as numbers or as texts; null for anything else. */
+export const idText = (value: unknown): string | null =>
+  typeof value === 'number' || typeof value === 'string' ? String(value) : null;

@@ -1,0 +1,1 @@
+export const SET_MARKS = 'SET_MARKS';
