@@ -311,7 +311,7 @@ describe('channels', () => {
     expect(JSON.stringify([r.lines, r.reports])).not.toContain('secret-token');
   });
 
-  it('switches start at login and start minimised, asks for an update check, maximises and reports memory', async () => {
+  it('switches start at login and start minimised, asks for an update check, maximises and restores, and reports memory', async () => {
     const r = await rig();
     await channel(r, 'autolauncherchange', true);
     expect(r.autostart.on).toBe(true);
@@ -323,6 +323,12 @@ describe('channels', () => {
     expect(r.updater.checks).toBe(1);
     await channel(r, 'maximize');
     expect(r.win.state).toBe('maximized');
+    await channel(r, 'unmaximize');
+    expect(r.win.state).toBe('normal');
+    // Restoring a window that is not maximised would undo a minimise: nothing happens then.
+    r.win.state = 'minimized';
+    await channel(r, 'unmaximize');
+    expect(r.win.state).toBe('minimized');
     await channel(r, 'getSystemInfo');
     expect(r.win.sent.at(-1)).toEqual(['getSystemInfoResult', { total_memory: 16000000, free_memory: 4000000 }]);
     expect(logged(r)).toEqual(expect.arrayContaining([

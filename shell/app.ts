@@ -29,6 +29,8 @@ export interface ShellDeps {
   /** This start came from the start-at-login entry (its marker argument was present). */
   startedAtLogin: boolean;
   serviceHost?: string;
+  /** The route the window opens on. */
+  startRoute?: string;
   /** Closes down and starts the installed version's entry. */
   restart(entry: string): Promise<void>;
   /** The program quits (the window has closed). */
@@ -130,6 +132,7 @@ export class ShellApp {
     const win = await host.createWindow({
       ...APP_SIMPLE_MODE_SIZE,
       serviceHost: this.deps.serviceHost,
+      startRoute: this.deps.startRoute,
       handlers: {
         onChannel: (channel, args) => {
           const message = parseUiMessage(channel, args);
@@ -296,6 +299,10 @@ export class ShellApp {
         return;
       case 'maximize':
         await win?.maximize();
+        return;
+      case 'unmaximize':
+        // Leaving the workplace: back to the compact window (the restore handler sets its size).
+        if (win && (await win.isMaximized())) await win.restore();
         return;
       case 'mainWindowSizeChanged':
         await this.keepCompactSize();

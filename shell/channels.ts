@@ -10,6 +10,7 @@ export type UiMessage =
   | { channel: 'logout' }
   | { channel: 'incoming-call'; toTop: boolean }
   | { channel: 'maximize' }
+  | { channel: 'unmaximize' }
   | { channel: 'mainWindowSizeChanged' }
   | { channel: 'autolauncherchange'; enable: boolean }
   | { channel: 'startminimizechange'; enable: boolean }
@@ -21,7 +22,7 @@ export type UiMessage =
   | { channel: 'callstatechange'; active: boolean }
   | { channel: 'close_window' };
 
-const BARE = new Set(['app_ready', 'logout', 'maximize', 'mainWindowSizeChanged', 'checkupdate', 'updateclick', 'collect_logs', 'getSystemInfo', 'close_window']);
+const BARE = new Set(['app_ready', 'logout', 'maximize', 'unmaximize', 'mainWindowSizeChanged', 'checkupdate', 'updateclick', 'collect_logs', 'getSystemInfo', 'close_window']);
 
 /** The message as the shell's logic takes it, or null when the channel is unknown or its payload is wrong. */
 export function parseUiMessage(channel: string, args: readonly unknown[]): UiMessage | null {

@@ -12,6 +12,7 @@ import { lockSocketPath, requestSingleInstanceLock, type SecondStart } from './h
 import { clearOldLogs, createShellLog, formatStartTime } from './logs.js';
 import { setupErrorReports } from './reports.js';
 import { openStore, serviceHost } from './store.js';
+import { startRouteOf } from './startRoute.js';
 import { installedEntry } from './updater/install.js';
 import { Updater } from './updater/updater.js';
 
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     version: APP_VERSION,
     startedAtLogin: argv.includes(START_AT_LOGIN_ARG),
     serviceHost: serviceHost(store),
+    startRoute: startRouteOf(process.env, (text) => log.write('warn', LOG_PREFIX_MAIN + text)),
     quit: () => { void quit(0); },
     restart: async (entry) => {
       quitting = true;

@@ -80,6 +80,8 @@ class ChromiumWindow implements ShellWindow {
   /** Set once the shell itself closes the window: a close it started is never questioned. */
   private ending = false;
   xid: string | null = null;
+  /** The page's route to open on; the page's own start route when none. */
+  startRoute: string | undefined;
   /** Question boxes still open when the window goes are closed with it. */
   readonly questions = new AbortController();
 
@@ -161,7 +163,7 @@ class ChromiumWindow implements ShellWindow {
   }
 
   async load(): Promise<void> {
-    await this.page.goto(`${APP_ORIGIN}/`, { waitUntil: 'load' });
+    await this.page.goto(`${APP_ORIGIN}/${this.startRoute ? `#${this.startRoute}` : ''}`, { waitUntil: 'load' });
     await this.page.evaluate('0');
     this.handlers.onReadyToShow();
   }
@@ -388,7 +390,7 @@ export class ChromiumHost implements Host {
     this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
   }
 
-  async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
+  async createWindow({ width, height, handlers, serviceHost, startRoute }: WindowOptions): Promise<ShellWindow> {
     const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
     disablePasswordManager(profileDir);
     this.cacheDir = makeCacheDir();
@@ -435,6 +437,7 @@ export class ChromiumHost implements Host {
       }
     };
     const win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
+    win.startRoute = startRoute;
     await page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
       if (!fromApp(source.frame)) {
         log(`message refused from ${source.frame.url()}`);

@@ -45,6 +45,8 @@ export interface WindowOptions {
   handlers: WindowHandlers;
   /** Given to the page as `window.softphoneRuntime.serviceHost`. */
   serviceHost?: string;
+  /** The page's route to open on (a path of the page's own). */
+  startRoute?: string;
 }
 
 export interface QuestionOptions {

@@ -2,7 +2,7 @@
 // Every answer is the service's envelope {data, total, error}; `total` is given for lists only.
 import { randomBytes } from 'node:crypto';
 import {
-  DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type ServiceData,
+  DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type ReportSettings, type ServiceData,
   type SoftphoneSettings,
 } from './fixtures.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
@@ -61,14 +61,15 @@ function record(body: unknown): Record<string, unknown> {
 const digits = (text: string): string => text.replace(/\D+/g, '');
 
 function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): AuthData {
+  const profile = ctx.data.profiles[account.login] ?? { components: account.components, role: account.role };
   return {
     token,
     employee_id: account.employeeId,
     login: account.login,
-    components: [...account.components],
+    components: [...profile.components],
     timezone: account.timezone,
     permissions: structuredClone(ctx.data.permissions[account.login] ?? {}),
-    call_center_role: account.role,
+    call_center_role: profile.role,
     lc: account.lc,
   };
 }
@@ -143,6 +144,51 @@ function authRoute(ctx: ApiContext, req: ApiRequest): ApiAnswer | null {
   return null;
 }
 
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** {id, data}: no id creates, a partial data merges into record id, data null deletes record id. */
+function saveReportSettings(ctx: ApiContext, login: string, body: unknown): ApiAnswer {
+  if (!isPlainObject(body)) return failure(400, 'A body {id, data} is required');
+  const { id, data } = body;
+  if (id !== undefined && id !== null && !Number.isSafeInteger(id)) return failure(400, 'id must be a whole number');
+  if (data !== undefined && data !== null && !isPlainObject(data)) return failure(400, 'data must be an object or null');
+  const list = (ctx.data.reportSettings[login] ??= []);
+  const { id: _ignored, ...fields } = structuredClone(data ?? {});
+  if (id === undefined || id === null) {
+    if (!data) return failure(400, 'Nothing to create');
+    if (typeof fields.interface_entity !== 'string' || fields.interface_entity === '') return failure(400, 'interface_entity is required', true);
+    const all = Object.values(ctx.data.reportSettings).flat();
+    const next = Math.max(0, ...all.map((r) => r.id)) + 1;
+    const priority = Number.isSafeInteger(fields.priority) ? fields.priority : Math.max(0, ...list.map((r) => r.priority ?? 0)) + 1;
+    const created = { columns: [], params: {}, ...fields, priority, id: next } as unknown as ReportSettings;
+    list.push(created);
+    return ok(structuredClone(created));
+  }
+  const at = list.findIndex((r) => r.id === id);
+  if (at < 0) return failure(404, `No saved report ${id as number}`);
+  if (!data) {
+    list.splice(at, 1);
+    return ok({ id });
+  }
+  list[at] = { ...list[at], ...fields, id: list[at].id };
+  return ok(structuredClone(list[at]));
+}
+
+/** {data: [{id, priority}]}: every entry names one of the employee's reports and a whole-number priority. */
+function saveReportPriorities(ctx: ApiContext, login: string, body: unknown): ApiAnswer {
+  const entries = isPlainObject(body) ? body.data : undefined;
+  if (!Array.isArray(entries) || !entries.every((e) => isPlainObject(e) && Number.isSafeInteger(e.id) && Number.isSafeInteger(e.priority))) {
+    return failure(400, 'data must be a list of {id, priority}');
+  }
+  const list = ctx.data.reportSettings[login] ?? [];
+  for (const entry of entries as { id: number; priority: number }[]) {
+    const record = list.find((r) => r.id === entry.id);
+    if (record) record.priority = entry.priority;
+  }
+  return ok(true);
+}
+
 type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
 
 const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
@@ -206,6 +252,15 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   }],
   ['GET', /^\/phone_book\/groups$/, (ctx) => ok(structuredClone(ctx.data.phoneBookGroups))],
   ['GET', /^\/reports\/settings$/, (ctx, _req, login) => ok(structuredClone(ctx.data.reportSettings[login] ?? []))],
+  ['POST', /^\/reports\/settings$/, (ctx, req, login) => saveReportSettings(ctx, login, req.body)],
+  ['POST', /^\/reports\/priority$/, (ctx, req, login) => saveReportPriorities(ctx, login, req.body)],
+  ['GET', /^\/reports\/column_filters$/, (ctx, req) => {
+    const entity = req.query.get('interface_entity');
+    if (!entity) return failure(400, 'interface_entity is required');
+    return ok(structuredClone(Object.prototype.hasOwnProperty.call(ctx.data.columnFilters, entity) ? ctx.data.columnFilters[entity] : []));
+  }],
+  ['GET', /^\/regions$/, (ctx) => ok(structuredClone(ctx.data.regions))],
+  ['GET', /^\/marks$/, (ctx) => ok(structuredClone(ctx.data.marks))],
   ['POST', /^\/change_sip_number_capacity_before_call$/, (ctx, _req, login) => {
     const settings = ctx.data.settings[login];
     return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });

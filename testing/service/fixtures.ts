@@ -159,7 +159,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     login: 'supervisor', password: 'supervisor', employeeId: 102, firstName: 'Pavel', lastName: 'Orlov',
     sipLogin: '1002', sipPassword: 'pw1002', role: 'manager',
     components: ['call_center', 'online_monitoring', 'auto_out_calls'],
-    permissionNames: [...OPERATOR_PERMISSIONS, 'online_monitoring', 'softphone_all_calls_stat'],
+    permissionNames: [...OPERATOR_PERMISSIONS, 'online_monitoring', 'softphone_all_calls_stat', 'employees'],
     timezone: 'Europe/Moscow', lc: 'en',
   },
 ];
@@ -230,14 +230,50 @@ function status(id: number, mnemonic: string, name: string, color: string, icon:
   };
 }
 
+/** A chosen column of a saved report: its key, its place among its siblings and the chosen members of a group. */
+export interface ColumnConfigNode {
+  key: string;
+  index: number;
+  isCustom?: boolean;
+  children?: ColumnConfigNode[];
+}
+
 /** A saved report of the supervisor workplace. */
 export interface ReportSettings {
   id: number;
-  name: string;
-  priority: number;
+  name?: string;
+  priority?: number;
   interface_entity: string;
-  columns: string[];
+  /** The calls report keeps one list per table. */
+  columns: ColumnConfigNode[] | { call_sessions: ColumnConfigNode[]; calls: ColumnConfigNode[] };
   params: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The components and the call-centre role that the sign-in answer gives an account. */
+export interface AccountProfile {
+  components: string[];
+  role: string;
+}
+
+export interface Mark {
+  id: number;
+  name: string;
+  is_system: boolean;
+}
+
+export interface Region {
+  id: number;
+  name: string;
+  subregion_data?: Region[];
+}
+
+/** A condition field that a custom report column may test. */
+export interface ColumnFilterField {
+  id: string;
+  name: string;
+  operators: { id: string; name: string; is_default: boolean }[];
+  values: (string | number | { id: unknown; name: string })[];
 }
 
 export interface ServiceData {
@@ -257,8 +293,16 @@ export interface ServiceData {
   numberCapacity: NumberCapacity[];
   /** The company's address-book groups. */
   phoneBookGroups: { id: number; name: string }[];
-  /** Per login: the saved reports. */
+  /** Per login: the saved reports, in the order the service lists them. */
   reportSettings: Record<string, ReportSettings[]>;
+  /** Per login: components and role of the sign-in answer (tests shape accounts through these). */
+  profiles: Record<string, AccountProfile>;
+  /** The company's call marks. */
+  marks: Mark[];
+  /** The region tree of the report parameter bars. */
+  regions: Region[];
+  /** Per interface entity: the condition fields of custom columns. */
+  columnFilters: Record<string, ColumnFilterField[]>;
   /** Login whose existing web session a GET of the sign-in path returns; null: no session. */
   webSession: string | null;
 }
@@ -273,6 +317,16 @@ function call(id: number, employeeId: number, minutesAgo: number, number: string
     is_failed: false, is_lost: false, duration: 95, mark_ids: [], comment: null, ...extra,
   };
 }
+
+const COMPARISONS = [
+  { id: '=', name: 'equals', is_default: true }, { id: '<', name: 'less than', is_default: false },
+  { id: '>', name: 'greater than', is_default: false },
+];
+const COLUMN_FILTERS: ColumnFilterField[] = [
+  { id: 'direction', name: 'Direction', operators: [{ id: 'in', name: 'is one of', is_default: true }], values: [{ id: 'in', name: 'Inbound' }, { id: 'out', name: 'Outbound' }] },
+  { id: 'talk_duration', name: 'Talk time, s', operators: COMPARISONS, values: [] },
+  { id: 'mark_ids', name: 'Marks', operators: [{ id: 'in', name: 'is one of', is_default: true }, { id: 'is_null', name: 'none', is_default: false }], values: [{ id: 1, name: 'Sale' }, { id: 2, name: 'Call back' }] },
+];
 
 export function createServiceData(sip?: SipTarget): ServiceData {
   const [operator, supervisor] = DEMO_ACCOUNTS as [DemoAccount, DemoAccount];
@@ -340,9 +394,38 @@ export function createServiceData(sip?: SipTarget): ServiceData {
     reportSettings: {
       [operator.login]: [],
       [supervisor.login]: [
-        { id: 301, name: 'Sales efficiency', priority: 1, interface_entity: 'efficiency', columns: ['employee', 'calls', 'talk_time'], params: { group_ids: [11] } },
-        { id: 302, name: 'Missed calls this week', priority: 2, interface_entity: 'lost_calls', columns: ['number', 'start_time'], params: { period: 'week' } },
+        {
+          id: 1, name: 'Sales team efficiency', priority: 1, interface_entity: 'custom_employee_efficiency_and_workload',
+          columns: [
+            { key: 'employee_full_name', index: 0 },
+            { key: 'in', index: 1, children: [{ key: 'in_call_session_count', index: 0 }, { key: 'in_failed_call_session_count', index: 1 }] },
+            { key: 'service_level', index: 2 },
+          ],
+          params: { groups: [11], selectedPanels: ['inbound_calls'] },
+        },
+        {
+          id: 12, name: 'Support workload by hour', priority: 2, interface_entity: 'custom_employee_efficiency_and_workload',
+          columns: [{ key: 'employee_full_name', index: 0 }, { key: 'hour', index: 1 }, { key: 'status_times', index: 2 }],
+          params: { groups: [12], columnsNesting: [{ key: 'employee_full_name', index: 0 }, { key: 'hour', index: 1 }] },
+        },
+        { id: 21, name: '', priority: 0, interface_entity: 'lost_calls_stat', columns: [], params: { limit: 50 } },
       ],
+    },
+    profiles: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, { components: [...a.components], role: a.role }])),
+    marks: [
+      { id: 1, name: 'Sale', is_system: false },
+      { id: 2, name: 'Call back', is_system: false },
+      { id: 3, name: 'Spam', is_system: true },
+    ],
+    regions: [
+      { id: 1, name: 'Central', subregion_data: [{ id: 11, name: 'Moscow' }, { id: 12, name: 'Tver', subregion_data: [] }] },
+      { id: 2, name: 'North-West', subregion_data: [{ id: 21, name: 'Saint Petersburg', subregion_data: [{ id: 211, name: 'Kolpino' }] }] },
+      { id: 3, name: 'Far East' },
+    ],
+    columnFilters: {
+      custom_employee_efficiency_and_workload: COLUMN_FILTERS,
+      employee_efficiency: COLUMN_FILTERS,
+      group_efficiency: COLUMN_FILTERS,
     },
     webSession: null,
   };

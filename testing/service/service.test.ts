@@ -130,7 +130,7 @@ describe('data paths', () => {
     '/sup/api/v1/settings', '/sup/api/v1/talk_options', '/sup/api/v1/permissions/me', '/sup/api/v1/users',
     '/sup/api/v1/users/me', '/sup/api/v1/statuses', '/sup/api/v1/groups', '/sup/api/v1/users_in_groups',
     '/sup/api/v1/finish_reasons', '/sup/api/v1/numa/79161234567', '/sup/api/v1/users/me/calls', '/sup/api/v1/number_capacity',
-    '/sup/api/v1/reports/settings', '/sup/api/v1/phone_book/groups',
+    '/sup/api/v1/reports/settings', '/sup/api/v1/phone_book/groups', '/sup/api/v1/regions', '/sup/api/v1/marks',
   ])('%s wants a valid Bearer token', async (p) => {
     for (const token of [undefined, 'forged']) {
       const res = await call('GET', p, { token });
@@ -172,9 +172,61 @@ describe('data paths', () => {
 
   it('gives each employee their own saved reports', async () => {
     const supervisor = (await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('supervisor') })).body;
-    expect(supervisor.total).toBe(2);
-    expect(supervisor.data[0]).toEqual(expect.objectContaining({ id: 301, name: expect.any(String), interface_entity: expect.any(String), columns: expect.any(Array) }));
+    expect(supervisor.data.map((r: any) => [r.id, r.interface_entity])).toEqual([
+      [1, 'custom_employee_efficiency_and_workload'], [12, 'custom_employee_efficiency_and_workload'], [21, 'lost_calls_stat'],
+    ]);
+    expect(supervisor.data[0].columns[1]).toEqual({ key: 'in', index: 1, children: expect.any(Array) });
     expect((await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('operator') })).body.data).toEqual([]);
+  });
+
+  it('creates, merges and deletes saved reports, and keeps another employee\'s apart', async () => {
+    const token = await signIn('supervisor');
+    const save = (body: unknown) => call('POST', '/sup/api/v1/reports/settings', { token, body });
+    const listed = async () => (await call('GET', '/sup/api/v1/reports/settings', { token })).body.data as any[];
+    const created = await save({ id: null, data: { interface_entity: 'calls_stat', params: { a: 1 }, columns: { call_sessions: [], calls: [] } } });
+    expect(created.status).toBe(200);
+    const id = created.body.data.id as number;
+    expect(id).toBeGreaterThan(21);
+    expect(created.body.data.priority).toBe(3);
+    expect((await save({ id, data: { params: { a: 2 } } })).status).toBe(200);
+    expect((await listed()).find((r) => r.id === id)).toMatchObject({ interface_entity: 'calls_stat', params: { a: 2 } });
+    expect((await save({ id: 1, data: { name: 'Renamed' } })).body.data).toMatchObject({ id: 1, name: 'Renamed', priority: 1 });
+    expect((await save({ id, data: null })).status).toBe(200);
+    expect((await listed()).some((r) => r.id === id)).toBe(false);
+    // Another employee's record is not there for this one.
+    const operator = await signIn('operator');
+    expect((await call('POST', '/sup/api/v1/reports/settings', { token: operator, body: { id: 1, data: { name: 'x' } } })).status).toBe(404);
+    for (const body of [null, [], { id: 'one', data: {} }, { id: 1, data: 'x' }, { id: null, data: { name: 'no entity' } }, { id: null, data: null }]) {
+      expect((await save(body)).status).toBe(400);
+    }
+    expect((await save({ id: 9999, data: null })).status).toBe(404);
+  });
+
+  it('reorders saved reports, refusing malformed lists', async () => {
+    const token = await signIn('supervisor');
+    const order = (body: unknown) => call('POST', '/sup/api/v1/reports/priority', { token, body });
+    expect((await order({ data: [{ id: 1, priority: 5 }, { id: 12, priority: 4 }, { id: 777, priority: 1 }] })).status).toBe(200);
+    const listed = (await call('GET', '/sup/api/v1/reports/settings', { token })).body.data as any[];
+    expect(listed.filter((r) => r.id === 1 || r.id === 12).map((r) => r.priority)).toEqual([5, 4]);
+    for (const body of [{}, { data: [{ id: 1 }] }, { data: [{ id: 1, priority: 'high' }] }, { data: 'x' }]) expect((await order(body)).status).toBe(400);
+  });
+
+  it('lists regions, marks and the column filters of an entity', async () => {
+    const token = await signIn('supervisor');
+    const regions = (await call('GET', '/sup/api/v1/regions', { token })).body.data;
+    expect(regions[1].subregion_data[0].subregion_data[0]).toMatchObject({ id: 211 });
+    expect((await call('GET', '/sup/api/v1/marks', { token })).body.data.map((m: any) => m.id)).toEqual([1, 2, 3]);
+    const filters = await call('GET', '/sup/api/v1/reports/column_filters?interface_entity=custom_employee_efficiency_and_workload', { token });
+    expect(filters.body.data[0]).toMatchObject({ id: expect.any(String), operators: expect.any(Array), values: expect.any(Array) });
+    expect((await call('GET', '/sup/api/v1/reports/column_filters?interface_entity=constructor', { token })).body.data).toEqual([]);
+    expect((await call('GET', '/sup/api/v1/reports/column_filters', { token })).status).toBe(400);
+  });
+
+  it('signs an account in with the components and role its profile has now', async () => {
+    double.control.data.profiles.supervisor = { components: ['call_center'], role: 'operator' };
+    const res = await call('POST', '/sup/auth/login', { body: { login: 'supervisor', password: 'supervisor' } });
+    expect(res.body.data).toMatchObject({ components: ['call_center'], call_center_role: 'operator' });
+    expect(res.body.data.permissions.employees).toMatchObject({ is_update: true });
   });
 
   it('saves settings and a status, and refuses unknown paths and methods', async () => {
