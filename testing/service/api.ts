@@ -61,7 +61,7 @@ function record(body: unknown): Record<string, unknown> {
 const digits = (text: string): string => text.replace(/\D+/g, '');
 
 function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): AuthData {
-  const profile = ctx.data.profiles[account.login] ?? { components: account.components, role: account.role };
+  const profile = ctx.data.profiles[account.login] ?? { components: account.components, role: account.role, lc: account.lc };
   return {
     token,
     employee_id: account.employeeId,
@@ -70,7 +70,7 @@ function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): Auth
     timezone: account.timezone,
     permissions: structuredClone(ctx.data.permissions[account.login] ?? {}),
     call_center_role: profile.role,
-    lc: account.lc,
+    lc: profile.lc,
   };
 }
 

@@ -254,6 +254,8 @@ export interface ReportSettings {
 export interface AccountProfile {
   components: string[];
   role: string;
+  /** Language of the sign-in answer. */
+  lc: string;
 }
 
 export interface Mark {
@@ -411,7 +413,7 @@ export function createServiceData(sip?: SipTarget): ServiceData {
         { id: 21, name: '', priority: 0, interface_entity: 'lost_calls_stat', columns: [], params: { limit: 50 } },
       ],
     },
-    profiles: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, { components: [...a.components], role: a.role }])),
+    profiles: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, { components: [...a.components], role: a.role, lc: a.lc }])),
     marks: [
       { id: 1, name: 'Sale', is_system: false },
       { id: 2, name: 'Call back', is_system: false },

@@ -223,9 +223,9 @@ describe('data paths', () => {
   });
 
   it('signs an account in with the components and role its profile has now', async () => {
-    double.control.data.profiles.supervisor = { components: ['call_center'], role: 'operator' };
+    double.control.data.profiles.supervisor = { components: ['call_center'], role: 'operator', lc: 'ru' };
     const res = await call('POST', '/sup/auth/login', { body: { login: 'supervisor', password: 'supervisor' } });
-    expect(res.body.data).toMatchObject({ components: ['call_center'], call_center_role: 'operator' });
+    expect(res.body.data).toMatchObject({ components: ['call_center'], call_center_role: 'operator', lc: 'ru' });
     expect(res.body.data.permissions.employees).toMatchObject({ is_update: true });
   });
 
