@@ -26,11 +26,13 @@ export default function WorkplaceRoot() {
   const intl = useIntl();
   const dispatch = useDispatch() as unknown as (action: unknown) => unknown;
   // The entries and their display rules read these; a change draws the menu and the routes again.
-  const reportsSettings = useSelector((state: WorkplaceView) => state.reports.reportsSettings);
+  useSelector((state: WorkplaceView) => state.reports.reportsSettings);
   useSelector((state: WorkplaceView) => state.authorization.components);
   useSelector((state: WorkplaceView) => state.authorization.role);
   useSelector((state: WorkplaceView) => state.softphone.permissions);
-  const [settingsLoad, setSettingsLoad] = useState<SettingsLoad>(reportsSettings ? 'done' : 'loading');
+  // The list is loaded afresh each time the workplace is entered: the slice outlives a sign-out, and a list
+  // left from another account or an earlier session must not stand in for this one.
+  const [settingsLoad, setSettingsLoad] = useState<SettingsLoad>('loading');
   const mounted = useRef(true);
 
   const load = useCallback(() => {
@@ -40,7 +42,7 @@ export default function WorkplaceRoot() {
 
   useEffect(() => {
     mounted.current = true;
-    if (!reportsSettings) load();
+    load();
     if (!marksRequested) {
       marksRequested = true;
       dispatch(getMarks());
