@@ -255,6 +255,15 @@ describe('"?auth" inside an embedding page', () => {
     if (stored.session !== 'denied') expect(JSON.parse(stored.session ?? '{}')).toMatchObject({ token });
   });
 
+  it('answers the operator, whose account has no workplace screen, "error"', async () => {
+    const page = await openParent(ALLOWED);
+    await until(async () => (await received(page)).includes('ready'), '"ready"');
+    const token = await signInDirect('operator');
+    await post(page, JSON.stringify({ token, employee_id: 101, components: ['call_center'], call_center_role: 'operator', permissions: {} }));
+    await until(async () => (await received(page)).includes('error'), '"error"');
+    expect(await received(page)).not.toContain('authenticated');
+  });
+
   it('answers a token the service refuses "error"', async () => {
     const page = await openParent(ALLOWED);
     await until(async () => (await received(page)).includes('ready'), '"ready"');
