@@ -19,10 +19,8 @@ import { contactsReducer } from '../../workspace/contacts/reducer';
 import { phoneBookReducer } from '../../workspace/phoneBook/reducer';
 import { contactDetailsReducer } from '../../workspace/contactDetails/reducer';
 import { employeesReducer } from '../../workspace/employees/reducer';
-import { onlineMonitoringReducer } from '../../workplace/onlineMonitoring/reducer';
-import { monitoringMiddleware } from '../../workplace/onlineMonitoring/monitoringMiddleware';
-import { autoCallReducer } from '../../workplace/autoCall/reducer';
-import { reportsReducer } from '../../reports/store/reducer';
+import { workplaceMiddleware, workplaceSlices } from '../../workplace/store';
+import { reportsSlices } from '../../reports/store';
 import { buildRequestUrls } from './requestUrls';
 import { guardMiddleware, isMonitoringMiddlewareActive } from './routeGuards';
 import { reportCallStateToShell } from '../updates/callState';
@@ -87,9 +85,8 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
     contactDetails: contactDetailsReducer,
     employees: employeesReducer,
     requestUrls: constant(buildRequestUrls()),
-    onlineMonitoring: onlineMonitoringReducer,
-    reports: reportsReducer,
-    autoCall: autoCallReducer,
+    ...workplaceSlices,
+    ...reportsSlices,
     setDictonary: constant(setDictonary),
     isFeatureAvailable: constant(featureToggler),
     ...engine,
@@ -106,7 +103,7 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
     ajaxMiddleware,
     authPersistenceMiddleware,
     eventMiddleware(query),
-    guardMiddleware(monitoringMiddleware, () => isMonitoringMiddlewareActive()),
+    guardMiddleware(workplaceMiddleware, () => isMonitoringMiddlewareActive()),
     errorReportMiddleware,
   ];
 
