@@ -82,6 +82,9 @@ describe('the workplace of the demo supervisor', () => {
     }));
     expect(icons).toEqual(Array(5).fill('20x20:currentColor'));
     expect(await overflowing()).toEqual([]);
+    // The report screens' statuses come from the engine's loader, the marks from the workplace's own request.
+    await expect.poll(() => double.control.requestCount('/sup/api/v1/statuses')).toBeGreaterThan(0);
+    await expect.poll(() => double.control.requestCount('/sup/api/v1/marks')).toBe(1);
     await shot('en-menu');
   });
 
@@ -176,6 +179,8 @@ describe('the reports area without the saved reports, in Russian', () => {
     await expect.poll(() => page.locator('.vrek-cyperss-logout-button').textContent()).toBe('Выйти');
     await shot('ru-account-popup');
     await signOut();
+    // Entered twice, asked for the marks once.
+    expect(double.control.requestCount('/sup/api/v1/marks')).toBe(1);
   });
 });
 
