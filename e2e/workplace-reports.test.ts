@@ -30,10 +30,10 @@ window.__reports = {
 interface ReportsWindow {
   __reports: {
     httpClient: { defaults: { headers: { common: Record<string, string> } } };
-    load(): Promise<boolean>;
-    save(id: number | null, data: unknown): Promise<{ ok: boolean; id?: number }>;
-    order(list: { id: number; priority: number }[]): Promise<boolean>;
-    list(): { id?: number; interface_entity: string; priority?: number; params?: unknown; name?: string }[];
+    load: () => Promise<boolean>;
+    save: (id: number | null, data: unknown) => Promise<{ ok: boolean; id?: number }>;
+    order: (list: { id: number; priority: number }[]) => Promise<boolean>;
+    list: () => { id?: number; interface_entity: string; priority?: number; params?: unknown; name?: string }[];
   };
 }
 
@@ -76,7 +76,7 @@ afterEach(async () => {
 });
 
 const reports = () => page.evaluate(() => (window as unknown as ReportsWindow).__reports.list());
-const served = () => double.control.data.reportSettings.supervisor!;
+const served = () => double.control.data.reportSettings.supervisor;
 const creates = () => double.control.requests.filter((r) => r.method === 'POST' && r.path === '/sup/api/v1/reports/settings' && (r.body as { id?: unknown }).id === null).length;
 
 describe('saved reports against the service', () => {

@@ -27,7 +27,7 @@ describe('the reports submenu', () => {
     const links = view.container.querySelectorAll('a');
     expect([...links].map((a) => a.textContent)).toEqual([name, 'Create a new report']);
     expect(view.container.querySelector('img')).toBeNull();
-    fireEvent.click(links[0]!);
+    fireEvent.click(links[0]);
     expect(deactivate).toHaveBeenCalledTimes(1);
   });
 });
