@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -36,6 +36,7 @@ afterAll(async () => {
 
 const shot = async (name: string) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: path.join(RESULTS_DIR, `workplace-${name}.png`) });
 };
 const route = () => page.evaluate(() => window.location.hash.replace(/^#/, ''));
