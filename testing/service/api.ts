@@ -38,7 +38,12 @@ export interface ApiContext {
   sessions: Map<string, string>;
   /** `login` may be "all". */
   pushEvent(login: string, event: { name: string; params: unknown }): number;
+  /** Where the ringtone files are served: the double itself unless a test moved them. */
+  ringtoneBase(): string;
 }
+
+export const RINGTONE_NAMES = ['softphone_ringtone1', 'softphone_ringtone2', 'softphone_ringtone3'] as const;
+export const ringtonePath = (name: string): string => `/sup/ringtones/${name}.wav`;
 
 export const ok = (data: unknown): ApiAnswer => ({
   status: 200, body: Array.isArray(data) ? { data, total: data.length, error: null } : { data, error: null },
@@ -61,6 +66,7 @@ function record(body: unknown): Record<string, unknown> {
 const digits = (text: string): string => text.replace(/\D+/g, '');
 
 function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): AuthData {
+  const role = Object.hasOwn(ctx.data.roles, account.login) ? ctx.data.roles[account.login] : account.role;
   return {
     token,
     employee_id: account.employeeId,
@@ -68,7 +74,7 @@ function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): Auth
     components: [...account.components],
     timezone: account.timezone,
     permissions: structuredClone(ctx.data.permissions[account.login] ?? {}),
-    call_center_role: account.role,
+    ...(role ? { call_center_role: role } : {}),
     lc: account.lc,
   };
 }
@@ -154,7 +160,15 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     const changes = record(req.body);
     const current = ctx.data.settings[login];
     if (!current) return failure(404, 'No settings for this employee');
-    ctx.data.settings[login] = { ...current, ...structuredClone(changes) };
+    const next = { ...current, ...structuredClone(changes) };
+    // A chosen ringtone comes back with its file, as the service gives it.
+    if (Object.hasOwn(changes, 'ringtone')) {
+      const name = changes.ringtone;
+      next.ringtone_file = typeof name === 'string' && (RINGTONE_NAMES as readonly string[]).includes(name)
+        ? { link: ctx.ringtoneBase() + ringtonePath(name), mtime: Math.floor(Date.now() / 1000) }
+        : null;
+    }
+    ctx.data.settings[login] = next;
     return ok(settingsAnswer(ctx.data.settings[login], req.token!));
   }],
   ['GET', /^\/talk_options$/, (ctx) => ok(structuredClone(ctx.data.talkOptions))],
