@@ -12,7 +12,7 @@ import { AppModal } from '../../core/widgets';
 import { changelogIdentity, getRecordContent, visibleChangelogEntries } from './entries';
 import './changelog.css';
 
-export { changelogEntries, changelogIdentity, visibleChangelogEntries, accountInterfaceBrands, type ChangelogEntry } from './entries';
+export { accountInterfaceBrand, accountInterfaceBrands, changelogEntries, changelogIdentity, getRecordContent, visibleChangelogEntries, type ChangelogEntry } from './entries';
 
 /** "DD MMMM YYYY" with the language's month names (Russian in the genitive after the day). */
 export const formatReleaseDate = (date: string, language: string): string => dayjs(date).locale(language === 'ru' ? 'ru' : 'en-gb').format('DD MMMM YYYY');

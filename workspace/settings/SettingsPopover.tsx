@@ -204,7 +204,16 @@ export function SettingsPopover(props: SettingsPopoverProps) {
     const ringtones = RINGTONE_CHOICES.map((value, index) => ({ value, name: `${t('settings.ringtone_name')} ${index + 1}` }));
     const deviceSelect = (title: string, options: typeof deviceList, value: string, onChange: (id: unknown) => void, extra: string) => (
       <Item title={title} className={extra}>
-        <SelectList className={selectClass} options={options} valueField="deviceId" displayField="label" manualInput={false} value={value} onChange={onChange} />
+        <SelectList
+          className={selectClass}
+          options={options}
+          valueField="deviceId"
+          displayField="label"
+          manualInput={false}
+          // A device the machine does not list (none at all, say) reads as nothing chosen.
+          value={options.some((d) => d.deviceId === value) ? value : ''}
+          onChange={onChange}
+        />
       </Item>
     );
     let tryOut: ReactNode;
