@@ -54,6 +54,8 @@ export interface RecordedRequest {
   at: number;
   /** The signed-in login the Bearer token belongs to, when it does. */
   login: string | null;
+  /** The Bearer token the request carried, valid or not. */
+  bearer: string | null;
   /** True for a websocket opening. */
   upgrade: boolean;
 }
@@ -258,7 +260,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     const token = bearer(req) ?? (upgrade ? (EVENTS_PATH.exec(url.pathname) ?? MONITORING_PATH.exec(url.pathname))?.[1] ?? url.searchParams.get('token') : null);
     const entry: RecordedRequest = {
       method: req.method ?? 'GET', path: url.pathname, query: queryRecord(url.searchParams), body, at: Date.now(),
-      login: token ? sessions.get(token) ?? null : null, upgrade,
+      login: token ? sessions.get(token) ?? null : null, bearer: bearer(req), upgrade,
     };
     requests.push(entry);
     return entry;

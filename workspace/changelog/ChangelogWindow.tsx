@@ -9,10 +9,10 @@ import { useSelector } from 'react-redux';
 import SimpleBar from 'simplebar-react';
 import 'simplebar-react/dist/simplebar.min.css';
 import { AppModal } from '../../core/widgets';
-import { changelogIdentity, getRecordContent, visibleChangelogEntries } from './entries';
+import { changelogIdentity, displayVersion, getRecordContent, visibleChangelogEntries } from './entries';
 import './changelog.css';
 
-export { accountInterfaceBrand, accountInterfaceBrands, changelogEntries, changelogIdentity, getRecordContent, visibleChangelogEntries, type ChangelogEntry } from './entries';
+export { displayVersion, accountInterfaceBrand, accountInterfaceBrands, changelogEntries, changelogIdentity, getRecordContent, visibleChangelogEntries, type ChangelogEntry } from './entries';
 
 /** "DD MMMM YYYY" with the language's month names (Russian in the genitive after the day). */
 export const formatReleaseDate = (date: string, language: string): string => dayjs(date).locale(language === 'ru' ? 'ru' : 'en-gb').format('DD MMMM YYYY');
@@ -46,9 +46,9 @@ export function ChangelogWindow({ visible, appSimpleMode, onClose }: ChangelogWi
   const title = (
     <div className="vrek-changelog-window__title">
       <div className="vrek-changelog-window__title-text">{intl.formatMessage({ id: 'settings.changelog' })}</div>
-      {version !== '' && (
+      {displayVersion(version) !== '' && (
         <div className="vrek-changelog-window__subtitle">
-          {`${intl.formatMessage({ id: 'settings.current_version' })} ${version}${newest ? ` • ${formatReleaseDate(newest.releaseDate, language)}` : ''}`}
+          {`${intl.formatMessage({ id: 'settings.current_version' })} ${displayVersion(version)}${newest ? ` • ${formatReleaseDate(newest.releaseDate, language)}` : ''}`}
         </div>
       )}
     </div>

@@ -26,7 +26,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function renderWindow(language: 'ru' | 'en', version = '4.62.1', onClose = vi.fn(), appSimpleMode = false) {
+function renderWindow(language: 'ru' | 'en', version = 'v4.62.1', onClose = vi.fn(), appSimpleMode = false) {
   const store = legacy_createStore(() => ({ app: { version } }));
   render(
     <Provider store={store}>

@@ -179,6 +179,9 @@ export function visibleChangelogEntries(entries: ChangelogEntry[] = changelogEnt
   return entries.filter((entry) => !entry.displayCondition || entry.displayCondition());
 }
 
+/** The running version as the operator reads it: the shell's "v4.62.1" shows as "4.62.1". */
+export const displayVersion = (version: unknown): string => (typeof version === 'string' ? version.replace(/^v(?=\d)/, '') : '');
+
 /** The identity of an entry: its version, or its release date when it has none. */
 export const changelogIdentity = (entry: ChangelogEntry | undefined): string | undefined => (entry ? entry.version ?? entry.releaseDate : undefined);
 

@@ -9,6 +9,7 @@ import { FEEDBACK_PATH, PRODUCT_NAME } from '../../core/constants';
 import { AppCloseButton, AppSwitchBox } from '../../core/widgets';
 import { SvgIcon } from '../../engine/controls';
 import { AnchoredPopover, BooleanSwitch, StatusControlSettings } from '../../engine/widgets';
+import { displayVersion } from '../changelog/entries';
 import { Slider, type SliderState } from '../controls/Slider';
 import { SelectList } from '../controls/SelectList';
 import {
@@ -112,7 +113,7 @@ export function SettingsPopover(props: SettingsPopoverProps) {
           <span>{PRODUCT_NAME}</span>
           <AppCloseButton className="vrek-settings-popover__close" onClick={() => handlers.onTriggerSettingsPopover(false)} />
         </div>
-        <div className="vrek-settings-popover__version">{version ? `${t('settings.version')} ${version}` : ''}</div>
+        <div className="vrek-settings-popover__version">{version ? `${t('settings.version')} ${displayVersion(version)}` : ''}</div>
         <Button className="vrek-settings-popover__changelog" ghost type="primary" size="small" onClick={handlers.onShowChangelog}>
           {t('settings.changelog_description')}
         </Button>

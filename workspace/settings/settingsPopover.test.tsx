@@ -57,7 +57,7 @@ describe('the settings popover', () => {
     expect(document.querySelector('.vrek-settings-popover__version')?.textContent).toBe('');
     expect(screen.getByText("What's new in this version?")).toBeTruthy();
     expect([...document.querySelectorAll('.vrek-settings-popover-item')].map((el) => el.textContent)).toEqual(['Sounds and devices', 'Common settings', 'Feedback', 'Log out']);
-    act(() => void store.dispatch({ type: 'SET_VERSION', version: '4.62.1' }));
+    act(() => void store.dispatch({ type: 'SET_VERSION', version: 'v4.62.1' }));
     expect(document.querySelector('.vrek-settings-popover__version')?.textContent).toBe('version 4.62.1');
     fireEvent.click(document.querySelector('.vrek-settings-popover__close')!);
     expect(popover()).toBeNull();
