@@ -247,7 +247,7 @@ export function SettingsPopover(props: SettingsPopoverProps) {
           <div className="vrek-settings__ringtone-row">
             <SelectList
               className={selectClass}
-              style={{ zIndex: 1, flex: 1, minWidth: 0 }}
+              style={{ zIndex: 1 }}
               options={ringtones}
               valueField="value"
               displayField="name"
