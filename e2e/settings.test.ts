@@ -62,8 +62,9 @@ const installMediaProbe = () =>
     if (w.__media) return;
     const media = { played: [] as HTMLMediaElement[], gum: [] as unknown[] };
     w.__media = media;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const { prototype } = HTMLMediaElement;
+    const play = Object.getOwnPropertyDescriptor(prototype, 'play')!.value as (this: HTMLMediaElement) => Promise<void>;
+    prototype.play = function (this: HTMLMediaElement) {
       media.played.push(this);
       return play.call(this);
     };
