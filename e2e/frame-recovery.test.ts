@@ -37,6 +37,8 @@ async function openProgram(name: string): Promise<Page> {
   context = await newContext(browser);
   await serveApp(context);
   await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };`);
+  // The newest release note counts as seen, so the window of changes does not cover these screens.
+  await context.addInitScript(() => localStorage.setItem('vrek:last_known_version', '4.51.0'));
   const page = await context.newPage();
   watch = watchPage(page, name);
   return page;
@@ -79,7 +81,7 @@ describe('a screen whose script file is answered 404', () => {
     await page.locator('.vrek-app-container').waitFor({ timeout: 10000 });
 
     await page.click('.vrek-settings');
-    await page.click('.vrek-settings-popover__item--logout');
+    await page.click('.vrek-settings-popover-item:has-text("Выйти")');
     await expect.poll(() => hash(page)).toBe('#/login');
     await signIn(page, 'operator', 'operator');
     await page.locator('.vrek-app-container').waitFor({ timeout: 10000 });
