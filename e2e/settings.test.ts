@@ -121,7 +121,7 @@ beforeAll(async () => {
   cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
   const users = [...DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword })), FAR];
   peers = await startSipPeers({ cert, users, withJanus: false });
-  double = await startServiceDouble({ cert, sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl }, reportSipOnlineWhileConnected: true });
+  double = await startServiceDouble({ cert, sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl } });
   await buildFarEnd();
   farBrowser = await openBrowser({ trustSpki: [cert.spki], headless: true });
   farContext = await newContext(farBrowser, [FAR_END_ORIGIN]);
@@ -133,6 +133,9 @@ beforeAll(async () => {
   dir = newDataDir('settings-');
   await startShell();
   await signIn(OPERATOR);
+  // This double watches no registrar: the test says the line is registered, as the service would.
+  await double.control.waitForSocket('events', OPERATOR.login);
+  double.control.setSipOnline(OPERATOR.login, true);
   await installMediaProbe();
 }, 120000);
 
