@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -37,8 +37,7 @@ async function openProgram(name: string): Promise<Page> {
   context = await newContext(browser);
   await serveApp(context);
   await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };`);
-  // The newest release note counts as seen, so the window of changes does not cover these screens.
-  await context.addInitScript(() => localStorage.setItem('vrek:last_known_version', '4.51.0'));
+  await context.addInitScript(NEWEST_NOTE_SEEN);
   const page = await context.newPage();
   watch = watchPage(page, name);
   return page;

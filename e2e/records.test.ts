@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { recordFiles, RECORD_PATHS } from '../testing/service/recordings.ts';
-import { RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -156,6 +156,7 @@ beforeAll(async () => {
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
   // The workspace, and with it the record player, loads only after sign-in, so watching from here is early enough.
   await page.evaluate(WATCH);
+  await page.evaluate(NEWEST_NOTE_SEEN);
   await page.fill('input[name="login"]', OPERATOR.login);
   await page.fill('input[name="password"]', OPERATOR.password);
   await page.click('.vrek-auth-form__button');
