@@ -295,6 +295,8 @@ describe('the call-record panel in the workspace', () => {
     await page.hover('.bq-audio-player__btn-download');
     const files = page.locator('.bq-audio-player__download-dropdown .bq-audio-player__download-item');
     await expect.poll(() => files.allTextContents()).toEqual(['Файл 1', 'Файл 2']);
+    // The items can be in the page while the menu is still fading in: the picture waits until it is fully shown.
+    await expect.poll(() => page.locator('.bq-audio-player__download-dropdown').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await shot('download-menu');
     await files.nth(0).click();
     await files.nth(1).click();
