@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -37,6 +37,7 @@ async function openProgram(name: string): Promise<Page> {
   context = await newContext(browser);
   await serveApp(context);
   await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };`);
+  await context.addInitScript(NEWEST_NOTE_SEEN);
   const page = await context.newPage();
   watch = watchPage(page, name);
   return page;
@@ -79,7 +80,7 @@ describe('a screen whose script file is answered 404', () => {
     await page.locator('.vrek-app-container').waitFor({ timeout: 10000 });
 
     await page.click('.vrek-settings');
-    await page.click('.vrek-settings-popover__item--logout');
+    await page.click('.vrek-settings-popover-item:has-text("Выйти")');
     await expect.poll(() => hash(page)).toBe('#/login');
     await signIn(page, 'operator', 'operator');
     await page.locator('.vrek-app-container').waitFor({ timeout: 10000 });

@@ -99,3 +99,9 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
     { timeout, polling: 'raf' },
   );
 }
+
+/**
+ * Counts the newest release note as seen, so the window of changes that a fresh data folder opens on the first
+ * show does not cover a screen under test. Run it in the page (or as an init script) before the workspace mounts.
+ */
+export const NEWEST_NOTE_SEEN = "localStorage.setItem('vrek:last_known_version', '4.51.0');";

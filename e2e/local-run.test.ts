@@ -11,7 +11,7 @@ import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/bui
 import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, DEMO_NUMBERS } from '../testing/service/index.ts';
 import { COLLECT_CONNECTIONS, energyOver } from './calls-support.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { NEWEST_NOTE_SEEN, newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -91,6 +91,7 @@ beforeAll(async () => {
   await until(async () => (await farState()).registered, 'the far end registered');
 
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
+  await page.evaluate(NEWEST_NOTE_SEEN);
   await page.fill('input[name="login"]', OPERATOR.login);
   await page.fill('input[name="password"]', OPERATOR.password);
   await page.click('.vrek-auth-form__button');

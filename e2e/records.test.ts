@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { recordFiles, RECORD_PATHS } from '../testing/service/recordings.ts';
-import { RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -156,6 +156,7 @@ beforeAll(async () => {
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
   // The workspace, and with it the record player, loads only after sign-in, so watching from here is early enough.
   await page.evaluate(WATCH);
+  await page.evaluate(NEWEST_NOTE_SEEN);
   await page.fill('input[name="login"]', OPERATOR.login);
   await page.fill('input[name="password"]', OPERATOR.password);
   await page.click('.vrek-auth-form__button');
@@ -294,6 +295,8 @@ describe('the call-record panel in the workspace', () => {
     await page.hover('.bq-audio-player__btn-download');
     const files = page.locator('.bq-audio-player__download-dropdown .bq-audio-player__download-item');
     await expect.poll(() => files.allTextContents()).toEqual(['Файл 1', 'Файл 2']);
+    // The items can be in the page while the menu is still fading in: the picture waits until it is fully shown.
+    await expect.poll(() => page.locator('.bq-audio-player__download-dropdown').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await shot('download-menu');
     await files.nth(0).click();
     await files.nth(1).click();

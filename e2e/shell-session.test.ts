@@ -12,7 +12,7 @@ import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { startUpdateServer, type UpdateServer } from '../testing/update-server/server.js';
-import { APP_ORIGIN, newContext, openBrowser, ROOT } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, newContext, openBrowser, ROOT } from './harness.ts';
 import { answer, appWindow, launchShell, newDataDir, questionBox, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const FAR = { user: '79161234567', password: 'far-pw' };
@@ -71,6 +71,7 @@ async function signedInShell(dir: string, env: Record<string, string> = {}): Pro
   running.push(shell);
   const { page } = shell;
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
+  await page.evaluate(NEWEST_NOTE_SEEN);
   await page.fill('input[name="login"]', OPERATOR.login);
   await page.fill('input[name="password"]', SIGN_IN_PASSWORD);
   await page.click('.vrek-auth-form__button');

@@ -103,6 +103,10 @@ beforeAll(async () => {
   await page.fill('input[name="password"]', OPERATOR.password);
   await page.click('.vrek-auth-form__button');
   await page.waitForSelector('.vrek-app-container__header', { timeout: 20000 });
+  // A fresh data folder: the window of changes opens on the first show; the operator closes it.
+  await page.waitForSelector('.vrek-changelog-window', { timeout: 10000 });
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('.vrek-changelog-window', { state: 'detached' });
 }, 120000);
 
 /** The service marks the SIP line registered once its registrar has seen the agent; this suite's double watches no registrar (its cards come from the tests), so the test says it as the service would. */

@@ -117,7 +117,10 @@ export const updateSettings =
       return dispatch({
         ...action,
         error: (failure: unknown) => {
-          dispatch({ type: types.HANDLE_SETTINGS_SAVING_REQUEST_SENT, settings: { is_use_widget_for_calls: previous } });
+          // Back to what the service holds, so the switch never shows a choice that was not saved.
+          const saved = view(getState).softphone?.settings;
+          const back = saved && Object.hasOwn(saved, 'is_use_widget_for_calls') ? saved.is_use_widget_for_calls : previous;
+          dispatch({ type: types.HANDLE_SETTINGS_SAVING_REQUEST_SENT, settings: { is_use_widget_for_calls: back } });
           failed(failure);
         },
       });

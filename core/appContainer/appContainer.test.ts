@@ -51,6 +51,16 @@ describe('appContainer slice', () => {
     expect(h.container().isUseWidgetForCalls).toBe(true);
     expect(h.actions.at(-1)?.type).toBe('HANLDE_AJAX_REQUEST_ERROR');
   });
+
+  it('a failed save after an earlier failed one still shows what the service holds', () => {
+    // The flag before this click was an unsaved choice already; only the settings tell the saved one.
+    const h = harness({ softphone: { settings: { is_use_widget_for_calls: false } } });
+    h.dispatch({ type: 'HANDLE_SETTINGS_SAVING_REQUEST_SENT', settings: { is_use_widget_for_calls: true } });
+    h.dispatch(updateSettings({ is_use_widget_for_calls: true }));
+    const request = h.actions.find((a) => a.type === AJAX_REQUEST) as { error: (f: unknown) => void };
+    request.error({ status: 500 });
+    expect(h.container().isUseWidgetForCalls).toBe(false);
+  });
 });
 
 describe('scheduleHistoryReload', () => {

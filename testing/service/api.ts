@@ -38,7 +38,12 @@ export interface ApiContext {
   sessions: Map<string, string>;
   /** `login` may be "all". */
   pushEvent(login: string, event: { name: string; params: unknown }): number;
+  /** Where the ringtone files are served: the double itself unless a test moved them. */
+  ringtoneBase(): string;
 }
+
+export const RINGTONE_NAMES = ['softphone_ringtone1', 'softphone_ringtone2', 'softphone_ringtone3'] as const;
+export const ringtonePath = (name: string): string => `/sup/ringtones/${name}.wav`;
 
 export const ok = (data: unknown): ApiAnswer => ({
   status: 200, body: Array.isArray(data) ? { data, total: data.length, error: null } : { data, error: null },
@@ -62,6 +67,7 @@ const digits = (text: string): string => text.replace(/\D+/g, '');
 
 function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): AuthData {
   const profile = ctx.data.profiles[account.login] ?? { components: account.components, role: account.role, lc: account.lc };
+  const role = Object.hasOwn(ctx.data.roles, account.login) ? ctx.data.roles[account.login] : profile.role;
   return {
     token,
     employee_id: account.employeeId,
@@ -69,7 +75,7 @@ function authDataFor(ctx: ApiContext, account: DemoAccount, token: string): Auth
     components: [...profile.components],
     timezone: account.timezone,
     permissions: structuredClone(ctx.data.permissions[account.login] ?? {}),
-    call_center_role: profile.role,
+    ...(role ? { call_center_role: role } : {}),
     lc: profile.lc,
   };
 }
@@ -200,7 +206,15 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     const changes = record(req.body);
     const current = ctx.data.settings[login];
     if (!current) return failure(404, 'No settings for this employee');
-    ctx.data.settings[login] = { ...current, ...structuredClone(changes) };
+    const next = { ...current, ...structuredClone(changes) };
+    // A chosen ringtone comes back with its file, as the service gives it.
+    if (Object.hasOwn(changes, 'ringtone')) {
+      const name = changes.ringtone;
+      next.ringtone_file = typeof name === 'string' && (RINGTONE_NAMES as readonly string[]).includes(name)
+        ? { link: ctx.ringtoneBase() + ringtonePath(name), mtime: Math.floor(Date.now() / 1000) }
+        : null;
+    }
+    ctx.data.settings[login] = next;
     return ok(settingsAnswer(ctx.data.settings[login], req.token!));
   }],
   ['GET', /^\/talk_options$/, (ctx) => ok(structuredClone(ctx.data.talkOptions))],

@@ -307,6 +307,8 @@ export interface ServiceData {
   columnFilters: Record<string, ColumnFilterField[]>;
   /** Login whose existing web session a GET of the sign-in path returns; null: no session. */
   webSession: string | null;
+  /** Per login: the call-centre role handed out at sign-in in place of the account's; null: none. */
+  roles: Record<string, string | null>;
 }
 
 function call(id: number, employeeId: number, minutesAgo: number, number: string, direction: 'in' | 'out',
@@ -430,5 +432,6 @@ export function createServiceData(sip?: SipTarget): ServiceData {
       group_efficiency: COLUMN_FILTERS,
     },
     webSession: null,
+    roles: {},
   };
 }

@@ -10,12 +10,15 @@ import { route, failure, type ApiAnswer, type ApiContext, type ApiError } from '
 import { callCardFor } from './phoneBook.ts';
 import { answerRecording, attachFileLinks, recordLinks, startForeignRecordServer, type ForeignRecordServer, type RecordLinks } from './recordings.ts';
 import { watchRegistrar, type RegistrarRpc, type RegistrarWatch } from './registrar.ts';
+import { ringtoneFile, sendRingtone, startRingtoneOrigin, type RingtoneOrigin } from './ringtones.ts';
 import { DEMO_ACCOUNTS, createServiceData, type DemoAccount, type ServiceData, type SipTarget, type SoftphoneSettings } from './fixtures.ts';
 
 export * from './fixtures.ts';
 export type { RegistrarRpc, RoutedCall } from './registrar.ts';
 export { RECORD_PATHS, extraRecords, tone, encodeMp3, encodeWav, type RecordLinks, type ForeignRecordServer } from './recordings.ts';
 export type { ApiError, Envelope } from './api.ts';
+export { RINGTONE_NAMES, ringtonePath } from './api.ts';
+export { RINGTONE_PITCHES, type RingtoneOrigin } from './ringtones.ts';
 
 export const APP_ORIGIN = 'https://softphone.orvane.local';
 const MAX_BODY = 1024 * 1024;
@@ -51,6 +54,8 @@ export interface RecordedRequest {
   at: number;
   /** The signed-in login the Bearer token belongs to, when it does. */
   login: string | null;
+  /** The Bearer token the request carried, valid or not. */
+  bearer: string | null;
   /** True for a websocket opening. */
   upgrade: boolean;
 }
@@ -108,6 +113,12 @@ export interface ServiceControl {
   setSipOnline(login: string, online: boolean): void;
   /** Resolves once the watched registrar has been asked again and its answer applied; at once without one. */
   registrarSettled(): Promise<void>;
+  /** Removes one setting of an account (the service leaves out settings an account does not have). */
+  removeSetting(login: string, key: string): void;
+  /** The call-centre role handed out at the account's next sign-in; null: none. */
+  setRole(login: string, role: string | null): void;
+  /** Serves the ringtone files of later ringtone choices from a second origin (started once). */
+  useRingtoneOrigin(): Promise<RingtoneOrigin>;
   /** Fresh fixture data, no overrides, no recorded requests or frames; open sockets stay. */
   reset(): void;
 }
@@ -237,13 +248,19 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
   const pushEvent = (target: Target, event: { name: string; params: unknown }): number =>
     sendTo(target, 'events', { type: 'event', name: event.name, params: event.params });
 
-  const ctx: ApiContext = { get data() { return data; }, sessions, pushEvent };
+  let publicUrl = '';
+  let ringtoneOrigin: RingtoneOrigin | null = null;
+  let ringtoneOnOrigin = false;
+  const ctx: ApiContext = {
+    get data() { return data; }, sessions, pushEvent,
+    ringtoneBase: () => (ringtoneOnOrigin && ringtoneOrigin ? ringtoneOrigin.url : publicUrl),
+  };
 
   const record = (req: IncomingMessage, url: URL, body: unknown, upgrade: boolean): RecordedRequest => {
     const token = bearer(req) ?? (upgrade ? (EVENTS_PATH.exec(url.pathname) ?? MONITORING_PATH.exec(url.pathname))?.[1] ?? url.searchParams.get('token') : null);
     const entry: RecordedRequest = {
       method: req.method ?? 'GET', path: url.pathname, query: queryRecord(url.searchParams), body, at: Date.now(),
-      login: token ? sessions.get(token) ?? null : null, upgrade,
+      login: token ? sessions.get(token) ?? null : null, bearer: bearer(req), upgrade,
     };
     requests.push(entry);
     return entry;
@@ -292,6 +309,14 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
       return;
     }
     if (answerRecording(res, url.pathname, req.method ?? 'GET', sessions.has(bearer(req) ?? ''))) return;
+    const ringtone = req.method === 'GET' ? ringtoneFile(url.pathname) : null;
+    if (ringtone) {
+      // Files of the account's ringtones are the service's like any other resource: signed-in callers only.
+      const token = bearer(req);
+      if (!token || !sessions.has(token)) send(res, failure(401, 'Authorization required'));
+      else sendRingtone(res, ringtone);
+      return;
+    }
     if (malformed) {
       send(res, failure(400, 'Malformed JSON body'));
       return;
@@ -459,7 +484,19 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     },
     setSipOnline,
     registrarSettled: () => registrar?.settled() ?? Promise.resolve(),
+    removeSetting: (login, key) => {
+      const current = data.settings[login];
+      if (!current) throw new Error(`service double: no account "${login}"`);
+      delete (current as unknown as Record<string, unknown>)[key];
+    },
+    setRole: (login, role) => { data.roles[login] = role; },
+    useRingtoneOrigin: async () => {
+      ringtoneOrigin ??= await startRingtoneOrigin(opts.cert, setCors);
+      ringtoneOnOrigin = true;
+      return ringtoneOrigin;
+    },
     reset: () => {
+      ringtoneOnOrigin = false;
       data = createServiceData(opts.sip);
       attachFileLinks(data, recordLinks(`https://${bindHost}:${port}`));
       overrides = [];
@@ -474,6 +511,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
   const records = recordLinks(`https://${host}`);
   attachFileLinks(data, records);
   const foreignRecords = await startForeignRecordServer(opts.cert, bindHost);
+  publicUrl = `https://${host}`;
   return {
     records,
     foreignRecords,
@@ -485,6 +523,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     stop: async () => {
       await registrar?.stop();
       await foreignRecords.stop();
+      await ringtoneOrigin?.stop();
       for (const s of sockets) s.ws.terminate();
       sockets.clear();
       wss.close();

@@ -412,3 +412,61 @@ describe('start', () => {
     expect(await exited).toBe(0);
   });
 });
+
+describe('ringtones, roles and optional settings', () => {
+  const fetchBytes = (url: string, token?: string): Promise<{ status: number; type: string | undefined; bytes: Buffer }> =>
+    new Promise((resolve, reject) => {
+      https.get(url, { ca: cert.cert, headers: token ? { Authorization: `Bearer ${token}` } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], bytes: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  /** The pitch of a WAV of this double: zero crossings over the first beep. */
+  const pitchOf = (wav: Buffer) => {
+    let rises = 0;
+    for (let i = 1; i < 3200; i += 1) if (wav.readInt16LE(44 + (i - 1) * 2) < 0 && wav.readInt16LE(44 + i * 2) >= 0) rises += 1;
+    return rises / 0.4;
+  };
+
+  it('a chosen ringtone comes back with its file, which is served only with a valid token and has a pitch of its own', async () => {
+    const token = await signIn('operator');
+    const pitches: number[] = [];
+    for (const name of ['softphone_ringtone1', 'softphone_ringtone2', 'softphone_ringtone3']) {
+      const saved = await call('PATCH', '/sup/api/v1/settings', { token, body: { ringtone: name } });
+      const file = saved.body.data.ringtone_file;
+      expect(file.link).toBe(`${double.url}/sup/ringtones/${name}.wav`);
+      expect(typeof file.mtime).toBe('number');
+      expect((await fetchBytes(file.link)).status).toBe(401);
+      expect((await fetchBytes(file.link, 'not-a-token')).status).toBe(401);
+      const got = await fetchBytes(file.link, token);
+      expect([got.status, got.type, got.bytes.subarray(0, 4).toString()]).toEqual([200, 'audio/wav', 'RIFF']);
+      pitches.push(pitchOf(got.bytes));
+    }
+    expect(pitches.map((p) => Math.round(p / 20) * 20)).toEqual([440, 660, 880]);
+    const cleared = await call('PATCH', '/sup/api/v1/settings', { token, body: { ringtone: 'no-such-tone' } });
+    expect(cleared.body.data.ringtone_file).toBeNull();
+  });
+
+  it('a ringtone on the second origin is served without a token, and that origin notes what it was sent', async () => {
+    const origin = await double.control.useRingtoneOrigin();
+    const token = await signIn('operator');
+    const saved = await call('PATCH', '/sup/api/v1/settings', { token, body: { ringtone: 'softphone_ringtone2' } });
+    expect(saved.body.data.ringtone_file.link).toBe(`${origin.url}/sup/ringtones/softphone_ringtone2.wav`);
+    expect((await fetchBytes(saved.body.data.ringtone_file.link)).status).toBe(200);
+    await fetchBytes(saved.body.data.ringtone_file.link, 'leaked');
+    expect(origin.authorizations.slice(-2)).toEqual(['', 'Bearer leaked']);
+  });
+
+  it('the control clears a role for the next sign-in and drops or adds the caller-ID setting', async () => {
+    double.control.setRole('operator', null);
+    const login = await call('POST', '/sup/auth/login', { body: { login: 'operator', password: 'operator', app_project: 'softphone', browser_id: 'b-1' } });
+    expect(login.body.data).not.toHaveProperty('call_center_role');
+    const token = login.body.data.token as string;
+    const key = 'is_need_auto_change_sip_number_capacity_before_call';
+    double.control.removeSetting('operator', key);
+    expect((await call('GET', '/sup/api/v1/settings', { token })).body.data).not.toHaveProperty(key);
+    double.control.updateSettings('operator', { [key]: true });
+    expect((await call('GET', '/sup/api/v1/settings', { token })).body.data[key]).toBe(true);
+  });
+});

@@ -1,26 +1,29 @@
 // The softphone window: the header with the status control and the settings, the address book beside
 // the dialpad while the window is maximised, the dialpad, and the overlays (recording player,
 // changelog, connection mask, alert).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Route, Routes } from 'react-router-dom';
 import type { UnknownAction } from 'redux';
-import { PRODUCT_NAME } from '../../core/constants';
-import { INPUT_DEVICE_KEY, OUTPUT_DEVICE_KEY, RINGING_DEVICE_KEY } from '../../core/appContainer/actionTypes';
+import { FEEDBACK_PATH, PRODUCT_NAME } from '../../core/constants';
+import { INPUT_DEVICE_KEY, OUTPUT_DEVICE_KEY, RINGING_DEVICE_KEY, RINGTONE_VOLUME_KEY, DEFAULT_RINGTONE_VOLUME } from '../../core/appContainer/actionTypes';
+import { updateDeviceList, updateSettings } from '../../core/appContainer/actions';
+import { setStartApp, setStartMinimize, setToTopOnCall } from '../../core/app/actions';
+import { history } from '../../core/helpers/history';
+import { getIpc } from '../../core/helpers/ipc';
 import { httpClient } from '../../core/http/httpClient';
 import { setCallOptions, setNormalizedPhone, setSound } from '../../engine/actions';
-import { LoadingMask, SvgIcon } from '../../engine/controls';
-import { authCheck, softphoneLogout } from '../../engine/requests';
+import { LoadingMask } from '../../engine/controls';
+import { authCheck, setSettings, softphoneLogout } from '../../engine/requests';
 import type { SoftphoneSettings } from '../../engine/state/softphone';
-import { AnchoredPopover } from '../../engine/widgets';
 import { ChangelogWindow, changelogIdentity, visibleChangelogEntries } from '../changelog/ChangelogWindow';
+import type { SliderState } from '../controls/Slider';
 import { DialpadPanel } from '../dialpad/DialpadPanel';
 import { FeedbackForm } from '../feedback/FeedbackForm';
-import { SettingsGearIcon } from '../icons';
 import { PhoneBook } from '../phoneBook/PhoneBook';
 import { RecordPlayerOverlay } from '../recordPlayer/RecordPlayerOverlay';
-import { SettingsPopover, type SettingsMode } from '../settings/SettingsPopover';
+import { SettingsPopover, type SettingsHandlers, type SettingsMode } from '../settings/SettingsPopover';
 import { DEFAULT_DEVICE, keepKnownDevices, readStored, store, withMicrophone, type DeviceChoice } from './devices';
 import {
   blobToDataUrl, createRingtoneKeeper, RINGTONE_KEY, RINGTONE_MODIFY_TIME_KEY, RINGTONE_NAME_KEY, type RingtonePlayer,
@@ -34,7 +37,7 @@ import './frame.css';
 export const MAX_LINES = 2;
 
 interface FrameView {
-  app: { version: string; appSimpleMode: boolean };
+  app: { appSimpleMode: boolean };
   appContainer: { deviceList: { deviceId?: string; kind?: string; label?: string }[] };
   sounds: { incomingCall?: unknown };
   softphone: {
@@ -70,11 +73,17 @@ export function needsRingtoneDownload(previous: RingtoneSettings | undefined, cu
 /** The channel alert: a count above what the workspace offers, each time it changes. */
 export const needsChannelAlert = (previous: unknown, current: unknown) => current !== previous && typeof current === 'number' && current > MAX_LINES;
 
+/** The stored ringtone volume, 0 to 100; 75 when nothing usable is stored. */
+export function storedVolume(): number {
+  const text = storedText(RINGTONE_VOLUME_KEY);
+  const value = text === null || text === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : DEFAULT_RINGTONE_VOLUME;
+}
+
 export function AppContainer() {
   const intl = useIntl();
   const dispatch = useDispatch();
   const run = useCallback((action: unknown) => dispatch(action as UnknownAction), [dispatch]);
-  const version = useSelector((s: FrameView) => s.app.version);
   const appSimpleMode = useSelector((s: FrameView) => s.app.appSimpleMode);
   const settings = useSelector((s: FrameView) => s.softphone.settings) as RingtoneSettings;
   const isWebsocketFailed = useSelector((s: FrameView) => s.softphone.isWebsocketFailed);
@@ -87,6 +96,7 @@ export function AppContainer() {
   const [popoverSettingsVisible, setPopoverSettingsVisible] = useState(false);
   const [settingsMode, setSettingsMode] = useState<SettingsMode>(null);
   const [alertText, setAlertText] = useState<string | null>(null);
+  const [ringtoneVolume, setRingtoneVolume] = useState(storedVolume);
   const [devices, setDevices] = useState<DeviceChoice>(() => ({
     inputDevice: readStored(INPUT_DEVICE_KEY, DEFAULT_DEVICE),
     outputDevice: readStored(OUTPUT_DEVICE_KEY, DEFAULT_DEVICE),
@@ -96,7 +106,7 @@ export function AppContainer() {
   const tryOut = useRingtoneTryOut(ringtone, ringtoneLoading, settingsMode);
   const { setRingtonePlaying } = tryOut;
   const versionUpdated = useMemo(() => {
-    const newest = changelogIdentity(visibleChangelogEntries[0]);
+    const newest = changelogIdentity(visibleChangelogEntries()[0]);
     return newest !== undefined && storedText(LAST_KNOWN_VERSION_KEY) !== newest;
   }, []);
   const [changelogVisible, setChangelogVisible] = useState(versionUpdated);
@@ -133,6 +143,23 @@ export function AppContainer() {
     };
   }, [run, keeper]);
 
+  const onInputDeviceChange = (id: unknown, options = callOptions) => {
+    const device = String(id);
+    setDevices((d) => ({ ...d, inputDevice: device }));
+    store(INPUT_DEVICE_KEY, device);
+    run(setCallOptions(withMicrophone(options, device)));
+  };
+  const onOutputDeviceChange = (id: unknown) => {
+    const device = String(id);
+    setDevices((d) => ({ ...d, outputDevice: device }));
+    store(OUTPUT_DEVICE_KEY, device);
+  };
+  const onRingingDeviceChange = (id: unknown) => {
+    const device = String(id);
+    setDevices((d) => ({ ...d, ringingDevice: device }));
+    store(RINGING_DEVICE_KEY, device);
+  };
+
   // The update step: compares with what the previous drawing saw.
   const previous = useRef<{ settings?: RingtoneSettings; settingsMode: SettingsMode; deviceList: unknown }>({ settingsMode: null, deviceList: deviceList });
   useEffect(() => {
@@ -147,11 +174,9 @@ export function AppContainer() {
     }
     if (before.deviceList !== deviceList) {
       const kept = keepKnownDevices(devices, deviceList);
-      setDevices(kept);
-      store(INPUT_DEVICE_KEY, kept.inputDevice);
-      run(setCallOptions(withMicrophone(callOptions, kept.inputDevice)));
-      store(OUTPUT_DEVICE_KEY, kept.outputDevice);
-      store(RINGING_DEVICE_KEY, kept.ringingDevice);
+      onInputDeviceChange(kept.inputDevice);
+      onOutputDeviceChange(kept.outputDevice);
+      onRingingDeviceChange(kept.ringingDevice);
     }
   });
 
@@ -168,6 +193,69 @@ export function AppContainer() {
     if (identity !== undefined) store(LAST_KNOWN_VERSION_KEY, identity);
     setChangelogVisible(false);
   };
+  const closePopover = () => {
+    setPopoverSettingsVisible(false);
+    setSettingsMode(null);
+  };
+  const switchChecked = (event: ChangeEvent<HTMLInputElement>) => event.target.checked;
+
+  const handlers: SettingsHandlers = {
+    onTriggerSettingsPopover: (visible) => {
+      setPopoverSettingsVisible(visible);
+      if (!visible) setSettingsMode(null);
+    },
+    onBack: () => setSettingsMode(null),
+    onShowChangelog: () => {
+      setChangelogVisible(true);
+      closePopover();
+    },
+    onAudioSettings: () => {
+      run(updateDeviceList());
+      setSettingsMode('audio');
+    },
+    onSettings: () => setSettingsMode('common'),
+    onFeedback: () => {
+      history.push(FEEDBACK_PATH);
+      closePopover();
+      getIpc()?.send('maximize');
+    },
+    onLogout: () => {
+      run(softphoneLogout());
+      run(setSettings({ sip_login: null, sip_password: null } as unknown as SoftphoneSettings));
+      closePopover();
+    },
+    onUseWidgetForCalls: (value) => run(updateSettings({ is_use_widget_for_calls: value })),
+    onSaveSettings: (changes) => run(updateSettings(changes)),
+    onToTopOnCall: (event) => run(setToTopOnCall(switchChecked(event))),
+    onStartAppChange: (event) => {
+      const checked = switchChecked(event);
+      run(setStartApp(checked));
+      getIpc()?.send('autolauncherchange', checked);
+    },
+    onStartMinimize: (event) => {
+      const checked = switchChecked(event);
+      run(setStartMinimize(checked));
+      getIpc()?.send('startminimizechange', checked);
+    },
+    onRingtoneVolumeChange: (state: SliderState) => {
+      setRingtoneVolume(state.value);
+      store(RINGTONE_VOLUME_KEY, String(state.value));
+    },
+    onInputDeviceChange: (id) => onInputDeviceChange(id),
+    onOutputDeviceChange,
+    onRingingDeviceChange,
+    onRingtoneChange: (value) => {
+      // The choice pauses the try-out where it stands; the new file replaces the player once it is here.
+      setRingtonePlaying(false);
+      try {
+        (ringtone as { pause?: () => void } | undefined)?.pause?.();
+      } catch {
+        // Nothing plays that could be paused.
+      }
+      run(updateSettings({ ringtone: value }));
+    },
+    onRingtoneTrying: tryOut.onRingtoneTrying,
+  };
   const showDialpad = hasText(settings.sip_login) && hasText(settings.sip_password);
 
   return (
@@ -179,30 +267,17 @@ export function AppContainer() {
           <div className="vrek-app-container__header-user-info">
             <StatusHeader />
           </div>
-          <AnchoredPopover
-            trigger="click"
-            placement="bottomRight"
+          <SettingsPopover
             visible={popoverSettingsVisible}
-            onVisibleChange={(visible) => {
-              setPopoverSettingsVisible(visible);
-              if (!visible) setSettingsMode(null);
-            }}
-            content={
-              <SettingsPopover
-                version={version}
-                settingsMode={settingsMode}
-                ringtoneLoading={ringtoneLoading}
-                onLogout={() => {
-                  setPopoverSettingsVisible(false);
-                  run(softphoneLogout());
-                }}
-              />
-            }
-          >
-            <div className="vrek-settings">
-              <SvgIcon component={SettingsGearIcon} />
-            </div>
-          </AnchoredPopover>
+            settingsMode={settingsMode}
+            ringtoneVolume={ringtoneVolume}
+            inputDevice={devices.inputDevice}
+            outputDevice={devices.outputDevice}
+            ringingDevice={devices.ringingDevice}
+            ringtonePlaying={tryOut.ringtonePlaying}
+            ringtoneLoading={ringtoneLoading}
+            handlers={handlers}
+          />
         </div>
         <div className="vrek-app-container__content">
           <div className="vrek-app-container__content-main">
