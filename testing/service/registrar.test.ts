@@ -127,7 +127,8 @@ describe('the SIP lines follow the local registrar', () => {
     await kamailio.stop();
     await until(() => onlineOf(double, OPERATOR.employeeId) === false, 'the operator offline without the registrar', 4000);
     // Each change once: online, offline, online, online again by the poll after the reset (which only
-    // replaced the data), offline.
+    // replaced the data), offline. The last push may still be on its way to the socket.
+    await until(() => changes().length >= 5, 'the last change pushed');
     expect(changes()).toEqual([true, false, true, true, false]);
     expect(lines.some((l) => l.startsWith('registrar does not answer'))).toBe(true);
     watcher.close();
