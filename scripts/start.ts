@@ -88,8 +88,12 @@ async function main(): Promise<void> {
     }
   }
 
-  const tsx = path.join(PROGRAM_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const shell = spawn(process.execPath, [tsx, path.join(PROGRAM_DIR, 'shell', 'main.ts'), ...argv], { stdio: 'inherit', env });
+  // The shell runs as the JavaScript bundle the set-up built ahead of time (rebuilt here when a source is newer).
+  const { buildShell, shellBundleStale, SHELL_BUNDLE } = (await import(pathToFileURL(path.join(PROGRAM_DIR, 'scripts', 'build-shell.mjs')).href)) as {
+    buildShell(): Promise<void>; shellBundleStale(): boolean; SHELL_BUNDLE: string;
+  };
+  if (shellBundleStale()) await buildShell();
+  const shell = spawn(process.execPath, ['--enable-source-maps', SHELL_BUNDLE, ...argv], { stdio: 'inherit', env });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shell.kill(signal));
   shell.on('exit', (code) => {
     void (async () => {

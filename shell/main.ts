@@ -10,7 +10,7 @@ import { ChromiumHost } from './host/chromium.js';
 import { PROGRAM_DIR } from './host/desktop-entry.js';
 import { lockSocketPath, requestSingleInstanceLock, type SecondStart } from './host/single-instance.js';
 import { clearOldLogs, createShellLog, formatStartTime } from './logs.js';
-import { setupErrorReports } from './reports.js';
+import { deferredErrorReports, setupErrorReports } from './reports.js';
 import { openStore, serviceHost } from './store.js';
 import { installedEntry } from './updater/install.js';
 import { Updater } from './updater/updater.js';
@@ -47,8 +47,9 @@ async function main(): Promise<void> {
     process.exit(0);
   }
 
-  // 2. Error reports (only with an address).
-  const reports = await setupErrorReports({ dsn: ERROR_REPORT_DSN });
+  // 2. Error reports (only with an address). The client loads once the window shows; what is
+  // reported before that waits for it.
+  const reports = deferredErrorReports(() => setupErrorReports({ dsn: ERROR_REPORT_DSN }), Boolean(ERROR_REPORT_DSN));
 
   // 4. The log file of this start; files of earlier days go.
   const logsDir = path.join(dir, 'logs');
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   const host = new ChromiumHost({
     programDir: PROGRAM_DIR,
     profileDir: path.join(dir, 'chromium-profile'),
+    originDir: path.join(dir, 'origin'),
     trustSpki: process.env.SOFTPHONE_TRUST_SPKI || undefined,
     debugPort,
     log: (text) => log.write('warn', LOG_PREFIX_MAIN + text),
@@ -111,6 +113,7 @@ async function main(): Promise<void> {
     startedAtLogin: argv.includes(START_AT_LOGIN_ARG),
     serviceHost: serviceHost(store),
     quit: () => { void quit(0); },
+    onShown: () => { void reports.start(); },
     restart: async (entry) => {
       quitting = true;
       await host.shutdown();

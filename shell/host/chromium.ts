@@ -9,13 +9,15 @@ import { bridgeScript, emitExpression } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
 import { XdgAutoLauncher } from './desktop-entry.js';
 import { watchDownloads } from './downloads.js';
-import { serveRequest } from './files.js';
+import { ensureOriginCertificate, startOriginServer, type OriginServer } from './origin-server.js';
 import { grabGlobalShortcut } from './shortcut.js';
 import type { AutoLauncher, Host, QuestionOptions, ShellWindow, WindowHandlers, WindowOptions } from './types.js';
 
 export interface ChromiumHostOptions {
   programDir: string;
   profileDir: string;
+  /** Private folder of the origin server's key and certificate. */
+  originDir: string;
   executablePath?: string;
   /** Key pins (base64 SHA-256 of a public key) whose certificates Chromium accepts; nothing else is relaxed. */
   trustSpki?: string;
@@ -39,7 +41,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install the "chromium" package or set SOFTPHONE_CHROMIUM');
 }
 
-export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number, cacheDir?: string): string[] {
+/** The program's origin as Chromium reaches it: the host mapped to the shell's loopback server, whose key is pinned. */
+export interface OriginRoute {
+  resolverRule: string;
+  spki: string;
+}
+
+export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number, cacheDir?: string, origin?: OriginRoute): string[] {
   const splash = `data:text/html,${encodeURIComponent(`<html style="background:${SPLASH_BACKGROUND}"></html>`)}`;
   const args = [
     `--app=${splash}`,
@@ -56,10 +64,12 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
   ];
   // Without the sandbox (as root) Chromium shows a warning bar that --test-type removes.
   if (process.getuid?.() === 0) args.push('--test-type');
-  if (trustSpki) {
-    if (!SPKI_LIST.test(trustSpki)) throw new Error('SOFTPHONE_TRUST_SPKI is not a list of base64 SHA-256 key pins');
-    args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
-  }
+  if (trustSpki && !SPKI_LIST.test(trustSpki)) throw new Error('SOFTPHONE_TRUST_SPKI is not a list of base64 SHA-256 key pins');
+  if (origin && !SPKI_LIST.test(origin.spki)) throw new Error('the origin server\'s key pin is not a base64 SHA-256');
+  const pins = [trustSpki, origin?.spki].filter(Boolean).join(',');
+  if (pins) args.push(`--ignore-certificate-errors-spki-list=${pins}`);
+  // Only the program's own host is mapped; every other name resolves as usual.
+  if (origin) args.push(`--host-resolver-rules=${origin.resolverRule}`);
   if (debugPort) args.push(`--remote-debugging-port=${debugPort}`);
   if (cacheDir) args.push(`--disk-cache-dir=${cacheDir}`);
   // A machine without sound devices (a virtual display, test runs) gets Chromium's synthetic microphone.
@@ -383,15 +393,19 @@ export class ChromiumHost implements Host {
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
   private cacheDir: string | null = null;
+  private origin: OriginServer | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {
     this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
   }
 
   async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
-    const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
+    const { programDir, profileDir, originDir, trustSpki, debugPort, log } = this.options;
     disablePasswordManager(profileDir);
     this.cacheDir = makeCacheDir();
+    const certificate = await ensureOriginCertificate(originDir);
+    this.origin = await startOriginServer(programDir, certificate);
+    const originRoute = { resolverRule: this.origin.resolverRule, spki: certificate.spki };
     const early = minimiseOnAppearance();
     let context: BrowserContext;
     try {
@@ -401,13 +415,15 @@ export class ChromiumHost implements Host {
         viewport: null,
         chromiumSandbox: process.getuid?.() !== 0,
         ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-        args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir),
+        args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir, originRoute),
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
     } catch (error) {
       await early.stop();
+      await this.origin.close();
+      this.origin = null;
       throw error;
     }
     this.context = context;
@@ -418,10 +434,6 @@ export class ChromiumHost implements Host {
     // than this, which remains for a window the watcher missed.
     await early.stop();
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
-    await context.route(`${APP_ORIGIN}/**`, async (route) => {
-      const res = await serveRequest(programDir, route.request().url());
-      await route.fulfill({ status: res.status, contentType: res.contentType, body: res.body, headers: { 'Cache-Control': 'no-cache' } });
-    });
     try {
       await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
     } catch {
@@ -480,6 +492,8 @@ export class ChromiumHost implements Host {
     this.context = null;
     await this.window?.destroy();
     await context?.close().catch(() => {});
+    await this.origin?.close();
+    this.origin = null;
     if (this.cacheDir) rmSync(this.cacheDir, { recursive: true, force: true });
     this.cacheDir = null;
   }
