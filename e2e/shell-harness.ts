@@ -10,7 +10,7 @@ import { freePort, waitForPort } from '../testing/ports.ts';
 import { APP_ORIGIN, ROOT } from './harness.ts';
 
 export const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-/** The shell's bundle (scripts/build-shell.mjs; made by the set-up and by `npm run build`). */
+/** The shell's bundle (scripts/build-shell.ts; made by the set-up and by `npm run build`). */
 export const SHELL_ENTRY = 'shell/dist/main.js';
 const TMP = path.join(ROOT, '.tmp');
 

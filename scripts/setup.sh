@@ -39,4 +39,4 @@ if [ ! -f build/app.js ] || [ -n "$(find core texts engine kit workspace workpla
 fi
 
 # The shell: built ahead of time into one bundle when any of its sources is newer than the bundle.
-node scripts/build-shell.mjs --if-stale || { echo "setup: the shell build failed"; exit 1; }
+npx tsx scripts/build-shell.ts --if-stale || { echo "setup: the shell build failed"; exit 1; }

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { dataDir } from '../shell/constants.js';
+import { buildShell, SHELL_BUNDLE, shellBundleStale } from './build-shell.js';
 import { runTool } from '../shell/host/commands.js';
 import { PROGRAM_DIR, TEL_HANDLER_FILE, XdgAutoLauncher, dataHome, launchCommand, telHandlerEntry } from '../shell/host/desktop-entry.js';
 import { handOver, lockSocketPath } from '../shell/host/single-instance.js';
@@ -89,9 +90,6 @@ async function main(): Promise<void> {
   }
 
   // The shell runs as the JavaScript bundle the set-up built ahead of time (rebuilt here when a source is newer).
-  const { buildShell, shellBundleStale, SHELL_BUNDLE } = (await import(pathToFileURL(path.join(PROGRAM_DIR, 'scripts', 'build-shell.mjs')).href)) as {
-    buildShell(): Promise<void>; shellBundleStale(): boolean; SHELL_BUNDLE: string;
-  };
   if (shellBundleStale()) await buildShell();
   const shell = spawn(process.execPath, ['--enable-source-maps', SHELL_BUNDLE, ...argv], { stdio: 'inherit', env });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shell.kill(signal));

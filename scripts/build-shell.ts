@@ -1,7 +1,6 @@
 // Builds the shell process ahead of time into shell/dist/main.js (one ES module bundle with its source
 // map), so a start runs plain JavaScript. npm packages stay outside the bundle and load from node_modules.
-// `node scripts/build-shell.mjs --if-stale` builds only when a shell source is newer than the bundle.
-// Plain JavaScript so that it runs before anything is compiled.
+// `tsx scripts/build-shell.ts --if-stale` builds only when a shell source is newer than the bundle.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
@@ -9,7 +8,7 @@ import { build } from 'esbuild';
 const root = path.resolve(import.meta.dirname, '..');
 export const SHELL_BUNDLE = path.join(root, 'shell', 'dist', 'main.js');
 
-function newestSource(dir) {
+function newestSource(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'dist' || entry.name.startsWith('.')) continue;
@@ -20,13 +19,13 @@ function newestSource(dir) {
   return newest;
 }
 
-export function shellBundleStale() {
+export function shellBundleStale(): boolean {
   if (!existsSync(SHELL_BUNDLE)) return true;
   const built = statSync(SHELL_BUNDLE).mtimeMs;
   return newestSource(path.join(root, 'shell')) > built || statSync(path.join(root, 'package.json')).mtimeMs > built;
 }
 
-export async function buildShell() {
+export async function buildShell(): Promise<void> {
   await build({
     entryPoints: [path.join(root, 'shell', 'main.ts')],
     outfile: SHELL_BUNDLE,
