@@ -76,7 +76,7 @@ async function main(): Promise<void> {
 
   const env = { ...process.env };
   let peers: LocalPeers | null = null;
-  if (!serviceHost(openStore(dir), env)) {
+  if (!serviceHost(await openStore(dir), env)) {
     peers = await startPeers().catch((error: unknown) => {
       say(`the local peers did not start: ${String(error)}`);
       return null;

@@ -1,10 +1,11 @@
 // The shell process: one instance per data folder, owning the program's single window.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ShellApp } from './app.js';
 import {
-  APP_VERSION, ERROR_REPORT_DSN, LOG_PREFIX_MAIN, START_AT_LOGIN_ARG, UPDATE_CA_FILE, UPDATE_FEED_URL, UPDATE_PUBLIC_KEY, dataDir,
+  APP_SIMPLE_MODE_SIZE, APP_VERSION, ERROR_REPORT_DSN, LOG_PREFIX_MAIN, START_AT_LOGIN_ARG, UPDATE_CA_FILE, UPDATE_FEED_URL, UPDATE_PUBLIC_KEY, dataDir,
 } from './constants.js';
 import { ChromiumHost } from './host/chromium.js';
 import { PROGRAM_DIR } from './host/desktop-entry.js';
@@ -27,6 +28,9 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const dir = dataDir();
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // Compiled code of the libraries is kept in the private data folder, so later starts skip compiling them.
+  process.env.V8_COMPILE_CACHE_CACHE_DIR = path.join(dir, 'compile-cache');
+  if (process.env.SOFTPHONE_NO_COMPILE_CACHE !== '1') createRequire(import.meta.url)('v8-compile-cache');
 
   // An update installed earlier is started in place of this version.
   const installRoot = path.join(dir, 'versions');
@@ -62,15 +66,6 @@ async function main(): Promise<void> {
   await clearOldLogs(logsDir, { currentStartTime: startTime, log: mainLine });
   mainLine('starting');
 
-  const store = openStore(dir);
-  let ca: string | undefined;
-  if (UPDATE_CA_FILE) {
-    try {
-      ca = readFileSync(UPDATE_CA_FILE, 'utf8');
-    } catch (error) {
-      log.write('error', `${LOG_PREFIX_MAIN}cannot read the update CA file: ${String(error)}`);
-    }
-  }
   const debugPort = Number(process.env.SOFTPHONE_SHELL_CDP_PORT) || undefined;
   const host = new ChromiumHost({
     programDir: PROGRAM_DIR,
@@ -80,6 +75,17 @@ async function main(): Promise<void> {
     debugPort,
     log: (text) => log.write('warn', LOG_PREFIX_MAIN + text),
   });
+  // 5. The browser comes up (hidden) while the store and the rest are set up.
+  await host.prelaunch(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
+  const store = await openStore(dir);
+  let ca: string | undefined;
+  if (UPDATE_CA_FILE) {
+    try {
+      ca = readFileSync(UPDATE_CA_FILE, 'utf8');
+    } catch (error) {
+      log.write('error', `${LOG_PREFIX_MAIN}cannot read the update CA file: ${String(error)}`);
+    }
+  }
   const updater = new Updater({
     feedUrl: UPDATE_FEED_URL,
     publicKey: UPDATE_PUBLIC_KEY,

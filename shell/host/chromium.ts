@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
 import { bridgeScript, emitExpression } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
@@ -362,28 +362,32 @@ function childPids(): number[] {
   return pids;
 }
 
-/** Watches for the browser's window as it appears and minimises it at once, so nothing shows before the page is ready. */
-function minimiseOnAppearance(): { stop(): Promise<void> } {
+/**
+ * Watches for the browser's window as it appears and minimises it at once, so nothing shows before the
+ * page is ready. `stop` gives the window it found (a minimised window is no longer found as visible).
+ */
+function minimiseOnAppearance(): { stop(): Promise<string | null> } {
   let stopped = false;
-  const watch = (async () => {
+  const watch = (async (): Promise<string | null> => {
     while (!stopped) {
       // Only the browser this process started: another instance (another data folder) may share the display.
       for (const pid of childPids()) {
         const found = await runTool('xdotool', ['search', '--onlyvisible', '--pid', String(pid), '--class', WINDOW_CLASS], 2000);
-        if (found.missing) return;
+        if (found.missing) return null;
         const id = found.stdout.trim().split('\n').filter(Boolean).pop();
         if (id) {
           await runTool('xdotool', ['windowminimize', id]);
-          return;
+          return id;
         }
       }
       await new Promise((r) => setTimeout(r, 10));
     }
+    return null;
   })();
   return {
     async stop() {
       stopped = true;
-      await watch;
+      return watch;
     },
   };
 }
@@ -399,17 +403,36 @@ export class ChromiumHost implements Host {
     this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
   }
 
-  async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
-    const { programDir, profileDir, originDir, trustSpki, debugPort, log } = this.options;
+  private launching: Promise<{ context: BrowserContext; xid: string | null }> | null = null;
+  private starting: Promise<void> | null = null;
+
+  /**
+   * Starts the browser in the window's size (hidden) without waiting for it, so the rest of the start
+   * runs while it comes up; resolves once the browser is being started. `createWindow` takes the
+   * browser started here, or starts it itself.
+   */
+  prelaunch(width: number, height: number): Promise<void> {
+    let started = (): void => {};
+    this.starting = new Promise<void>((resolve) => { started = resolve; });
+    this.launching ??= this.launch(width, height, started);
+    // A failure is met again, and reported, by createWindow.
+    this.launching.catch(() => {}).finally(started);
+    return this.starting;
+  }
+
+  private async launch(width: number, height: number, started = (): void => {}): Promise<{ context: BrowserContext; xid: string | null }> {
+    const { programDir, profileDir, originDir, trustSpki, debugPort } = this.options;
     disablePasswordManager(profileDir);
     this.cacheDir = makeCacheDir();
     const certificate = await ensureOriginCertificate(originDir);
     this.origin = await startOriginServer(programDir, certificate);
     const originRoute = { resolverRule: this.origin.resolverRule, spki: certificate.spki };
+    // The automation library is the largest part of the start; it is loaded only here.
+    const { chromium } = await import('playwright-core');
     const early = minimiseOnAppearance();
     let context: BrowserContext;
     try {
-      context = await chromium.launchPersistentContext(profileDir, {
+      const launched = chromium.launchPersistentContext(profileDir, {
         headless: false,
         executablePath: this.options.executablePath ?? findChromium(),
         viewport: null,
@@ -420,6 +443,8 @@ export class ChromiumHost implements Host {
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
+      started();
+      context = await launched;
     } catch (error) {
       await early.stop();
       await this.origin.close();
@@ -427,12 +452,20 @@ export class ChromiumHost implements Host {
       throw error;
     }
     this.context = context;
+    // Once minimised the window no longer counts as visible: it is looked for before that when the watcher missed it.
+    const xid = (await early.stop()) ?? await findXWindow(context);
+    return { context, xid };
+  }
+
+  async createWindow({ width, height, handlers, serviceHost }: WindowOptions): Promise<ShellWindow> {
+    const { debugPort, log } = this.options;
+    this.launching ??= this.launch(width, height);
+    const { context, xid } = await this.launching;
     const page = context.pages()[0] ?? await context.waitForEvent('page');
     const cdp = await context.newCDPSession(page);
     const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    // The window opens minimised and is shown when the page is ready; the watcher above is quicker
+    // The window opens minimised and is shown when the page is ready; the watcher in `launch` is quicker
     // than this, which remains for a window the watcher missed.
-    await early.stop();
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
     try {
       await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
@@ -464,7 +497,7 @@ export class ChromiumHost implements Host {
     await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
     win.wire();
     watchDownloads(page, { log });
-    win.xid = await findXWindow(context);
+    win.xid = xid;
     this.window = win;
     return win;
   }
