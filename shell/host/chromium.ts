@@ -462,16 +462,6 @@ export class ChromiumHost implements Host {
     this.launching ??= this.launch(width, height);
     const { context, xid } = await this.launching;
     const page = context.pages()[0] ?? await context.waitForEvent('page');
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    // The window opens minimised and is shown when the page is ready; the watcher in `launch` is quicker
-    // than this, which remains for a window the watcher missed.
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
-    try {
-      await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
-    } catch {
-      await context.grantPermissions(['microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
-    }
     const fromApp = (frame: { url(): string }): boolean => {
       try {
         return frame === page.mainFrame() && new URL(frame.url()).origin === APP_ORIGIN;
@@ -479,22 +469,39 @@ export class ChromiumHost implements Host {
         return false;
       }
     };
-    const win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
-    await page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
-      if (!fromApp(source.frame)) {
-        log(`message refused from ${source.frame.url()}`);
-        return;
+    let win: ChromiumWindow | null = null;
+    const grant = async (): Promise<void> => {
+      try {
+        await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
+      } catch {
+        await context.grantPermissions(['microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
       }
-      if (typeof channel !== 'string' || !Array.isArray(args)) return;
-      handlers.onChannel(channel, args);
-    });
-    await page.exposeBinding('__softphoneShellWindow', (source) => {
-      if (fromApp(source.frame)) void win.checkBounds();
-    });
-    await page.exposeBinding('__softphoneShellDevtools', (source) => {
-      if (fromApp(source.frame)) handlers.onDevToolsKey();
-    });
-    await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
+    };
+    // The set-up steps are independent of each other: they go to the browser together, all before the page loads.
+    const [cdp] = await Promise.all([
+      context.newCDPSession(page),
+      grant(),
+      page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
+        if (!fromApp(source.frame)) {
+          log(`message refused from ${source.frame.url()}`);
+          return;
+        }
+        if (typeof channel !== 'string' || !Array.isArray(args)) return;
+        handlers.onChannel(channel, args);
+      }),
+      page.exposeBinding('__softphoneShellWindow', (source) => {
+        if (fromApp(source.frame)) void win?.checkBounds();
+      }),
+      page.exposeBinding('__softphoneShellDevtools', (source) => {
+        if (fromApp(source.frame)) handlers.onDevToolsKey();
+      }),
+      page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) }),
+    ]);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    // The window opens minimised and is shown when the page is ready; the watcher in `launch` is quicker
+    // than this, which remains for a window the watcher missed.
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
+    win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
     win.wire();
     watchDownloads(page, { log });
     win.xid = xid;
