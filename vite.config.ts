@@ -34,6 +34,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'build',
     emptyOutDir: true,
     modulePreload: false,
+    // One style sheet, linked by the page index: a sheet split off with a chunk that the entry imports
+    // directly would never be linked, and the split sheets were small beside the scripts.
+    cssCodeSplit: false,
     sourcemap: true,
     target: 'chrome120',
     chunkSizeWarningLimit: 4096,

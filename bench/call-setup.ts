@@ -1,113 +1,97 @@
-// Call set-up: from dialling to a confirmed call, through the engine (the program's store, its SIP agent and
-// call layer) against a bare JsSIP page placing the same call, in the same run, to the same auto-answering
-// far end. Prints the medians and their ratio.
-// Run: npx tsx bench/call-setup.ts  (headless Chromium; starts its own registrar and service double)
-import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
-import { buildEnginePage, openEnginePage, openFarEnd, type FarEnd } from '../e2e/calls-support.ts';
-import { openBrowser } from '../e2e/harness.ts';
-import { ensureTestCertificate } from '../testing/certs.ts';
-import { buildFarEnd } from '../testing/far-end/build.ts';
-import { DEMO_ACCOUNTS, startServiceDouble } from '../testing/service/index.ts';
-import { TMP_DIR } from '../testing/sip/kamailio.ts';
-import { startSipPeers } from '../testing/sip/peers.ts';
+// Call set-up: from dialling to a confirmed call. The workspace dials through its real dialpad (the number
+// typed into the field, the call button clicked); a bare JsSIP page places the same call; both reach the
+// same auto-answering far end through the same registrar. On both sides the clock runs inside the page,
+// from the dial (the button's click, the bare page's call) to the ACK the page's socket sends for the
+// answer, the moment its SIP agent counts the call confirmed; the far end answers on its own incoming
+// event. Nothing is polled for the figure on either side. Order alternates per round.
+// Run: npx tsx bench/call-setup.ts  (headless Chromium; needs a built page: npm run build; BENCH_ROUNDS sets the rounds)
+import type { Page } from 'playwright-core';
+import { fmt, goal, loadLine, median, quantile, spread } from './lib/figures.ts';
+import { AUTO_ANSWER, startBench, until } from './lib/pages.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 11));
 const CALLEE = { user: '2001', password: 'far-2001' };
 const BARE = { user: '2002', password: 'far-2002' };
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/** Notes the dial moment (set by the bench or the call button's click) and the first ACK the page sends after it. */
+const SETUP_PROBE = String.raw`(() => {
+  const w = window;
+  w.__setup = { dialled: 0, confirmed: 0 };
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (w.__setup.dialled && !w.__setup.confirmed && typeof data === 'string' && data.startsWith('ACK ')) w.__setup.confirmed = performance.now();
+    return send.call(this, data);
+  };
+  addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('.bvx-call-button-start') : null;
+    if (button && !w.__setup.dialled) w.__setup.dialled = performance.now();
+  }, true);
+  w.__setupArm = () => { w.__setup = { dialled: 0, confirmed: 0 }; };
+})();`;
 
-async function waitFor(what: string, check: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+type Setup = { dialled: number; confirmed: number };
 
-/** The far end answers every incoming call as soon as it sees it. */
-async function autoAnswer(far: FarEnd): Promise<void> {
-  await far.page.evaluate(() => {
-    let busy = false;
-    setInterval(() => {
-      if (busy) return;
-      busy = true;
-      void window.farEnd
-        .state()
-        .then((s) => (s.callState === 'incoming' ? window.farEnd.answer() : undefined))
-        .catch(() => undefined)
-        .finally(() => {
-          busy = false;
-        });
-    }, 5);
-  });
-}
-
-const cert = ensureTestCertificate(path.join(TMP_DIR, 'certs'));
-const users = [...DEMO_ACCOUNTS.map((a) => ({ user: a.sipLogin, password: a.sipPassword })), CALLEE, BARE];
-const peers = await startSipPeers({ cert, users });
-const double = await startServiceDouble({ cert, sip: { domain: peers.kamailio.domain, wssUrl: peers.kamailio.wssUrl } });
-const contexts: BrowserContext[] = [];
-const browser = await openBrowser({ trustSpki: [cert.spki], headless: true });
+const bench = await startBench([CALLEE, BARE], [SETUP_PROBE, AUTO_ANSWER]);
 try {
-  await Promise.all([buildFarEnd(), buildEnginePage()]);
-  const callee = await openFarEnd(browser, peers, contexts, CALLEE.user, CALLEE.password, false, false);
-  await autoAnswer(callee);
-  const bare = await openFarEnd(browser, peers, contexts, BARE.user, BARE.password, false, false);
-  const engine = await openEnginePage(browser, double, contexts, 'bench-call-setup', false);
-  await engine.until('registered', (v) => v.registered && v.connected, 20000);
-  const calleeIdle = async () => ['idle', 'ended', 'failed'].includes((await callee.state()).callState);
+  const { peers } = bench;
+  const callee = await bench.farEnd(CALLEE);
+  await callee.evaluate(() => { (window as unknown as { __autoAnswer: boolean }).__autoAnswer = true; });
+  const bare = await bench.farEnd(BARE);
+  const app = await bench.workspace([SETUP_PROBE]);
+  const calleeIdle = async () => ['idle', 'ended', 'failed'].includes((await callee.evaluate(() => window.farEnd.state())).callState);
+  const read = (page: Page) => page.evaluate(() => (window as unknown as { __setup: Setup }).__setup);
+  const arm = (page: Page) => page.evaluate(() => (window as unknown as { __setupArm(): void }).__setupArm());
 
-  const engineMs: number[] = [];
-  const bareMs: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    engineMs.push(
-      await engine.page.evaluate(async (number) => {
-        type Calls = { store: { getState(): { sessions: { idToSession: Record<string, { state: string }> } }; subscribe(f: () => void): () => void }; routines: Record<string, (n: string) => unknown>; run(r: unknown): void };
-        const calls = (window as unknown as { __calls: Calls }).__calls;
-        const started = performance.now();
-        const confirmed = new Promise<void>((resolve) => {
-          const stop = calls.store.subscribe(() => {
-            if (Object.values(calls.store.getState().sessions.idToSession).some((s) => s.state === '2')) {
-              stop();
-              resolve();
-            }
-          });
-        });
-        calls.run(calls.routines.clickToCall(number));
-        await confirmed;
-        return performance.now() - started;
-      }, CALLEE.user),
-    );
-    await engine.routine('terminateCurrentSession');
-    await engine.until('line freed', (v) => v.calls.length === 0);
-    await waitFor('callee idle after the engine call', calleeIdle);
+  const viaDialpad = async (): Promise<number> => {
+    await arm(app);
+    await app.click('.vrek-adress-book__dialpad-header-input');
+    // The field may still hold the last number.
+    await app.keyboard.press('Control+A');
+    await app.keyboard.press('Backspace');
+    await app.keyboard.type(CALLEE.user);
+    await app.click('.bvx-call-button-start');
+    await until(async () => (await read(app)).confirmed > 0, 'the workspace call to be confirmed');
+    const r = await read(app);
+    await app.click('.bvx-call-button-stop');
+    await until(calleeIdle, 'the callee to be free after the workspace call');
+    await until(() => app.evaluate(() => document.querySelector('.bvx-call-button-start:not([disabled])') !== null), 'the workspace line to be free');
+    await new Promise((res) => setTimeout(res, 300));
+    return r.confirmed - r.dialled;
+  };
+  const viaBare = async (): Promise<number> => {
+    await arm(bare);
+    await bare.evaluate((target) => {
+      (window as unknown as { __setup: Setup }).__setup.dialled = performance.now();
+      return window.farEnd.call(target);
+    }, `sip:${CALLEE.user}@${peers.kamailio.domain}`);
+    await until(async () => (await read(bare)).confirmed > 0, 'the bare call to be confirmed');
+    const r = await read(bare);
+    await bare.evaluate(() => window.farEnd.hangup());
+    await until(calleeIdle, 'the callee to be free after the bare call');
+    await new Promise((res) => setTimeout(res, 300));
+    return r.confirmed - r.dialled;
+  };
 
-    bareMs.push(
-      await bare.page.evaluate(async (number) => {
-        const started = performance.now();
-        await window.farEnd.call(number);
-        while ((await window.farEnd.state()).callState !== 'confirmed') await new Promise((r) => setTimeout(r, 2));
-        return performance.now() - started;
-      }, CALLEE.user),
-    );
-    await bare.hangup();
-    await waitFor('callee idle after the bare call', calleeIdle);
+  // One call of each warms both sides and is not counted.
+  await viaDialpad();
+  await viaBare();
+  const workspace: number[] = [];
+  const baseline: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    if (i % 2 === 0) {
+      workspace.push(await viaDialpad());
+      baseline.push(await viaBare());
+    } else {
+      baseline.push(await viaBare());
+      workspace.push(await viaDialpad());
+    }
   }
-  const e = median(engineMs);
-  const b = median(bareMs);
-  console.log(`call set-up, dial to confirmed, ${ROUNDS} rounds`);
-  console.log(`  engine:     median ${e.toFixed(1)} ms  [${engineMs.map((v) => v.toFixed(0)).join(', ')}]`);
-  console.log(`  bare JsSIP: median ${b.toFixed(1)} ms  [${bareMs.map((v) => v.toFixed(0)).join(', ')}]`);
-  console.log(`  ratio engine / bare: ${(e / b).toFixed(2)}`);
+  const w = median(workspace);
+  const b = median(baseline);
+  console.log(`call set-up, dial to confirmed (ACK sent), ${ROUNDS} alternating rounds; ${loadLine()}`);
+  console.log(`  workspace, real dialpad: median ${fmt(w, 1)} ms, p90 ${fmt(quantile(workspace, 0.9), 1)} ms  ${spread(workspace, 1)}`);
+  console.log(`  bare JsSIP page:         median ${fmt(b, 1)} ms, p90 ${fmt(quantile(baseline, 0.9), 1)} ms  ${spread(baseline, 1)}`);
+  console.log(`  ratio workspace / bare (medians): ${(w / b).toFixed(2)}  ${goal(w <= 1.1 * b, '≤ 1.1')}`);
 } finally {
-  await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
-  await browser.close().catch(() => undefined);
-  await double.stop();
-  await peers.stop();
+  await bench.stop();
 }

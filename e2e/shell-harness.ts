@@ -10,6 +10,8 @@ import { freePort, waitForPort } from '../testing/ports.ts';
 import { APP_ORIGIN, ROOT } from './harness.ts';
 
 export const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+/** The shell's bundle (scripts/build-shell.ts; made by the set-up and by `npm run build`). */
+export const SHELL_ENTRY = 'shell/dist/main.js';
 const TMP = path.join(ROOT, '.tmp');
 
 /** The X display of the calling suite: $DISPLAY when set, else a private one for the suite's run. */
@@ -80,10 +82,12 @@ export interface LaunchedShell {
 }
 
 /** Starts the shell in `dir` and gives it once its Chromium shows the program's page. */
-export async function launchShell(dir: string, { display, args = [], env = {}, entry = 'shell/main.ts' }: LaunchOptions): Promise<LaunchedShell> {
+export async function launchShell(dir: string, { display, args = [], env = {}, entry = SHELL_ENTRY }: LaunchOptions): Promise<LaunchedShell> {
   const port = await freePort();
   let out = '';
-  const child = spawn(process.execPath, [TSX, path.join(ROOT, entry), ...args], {
+  // The shell runs as it ships, as the bundle built ahead of time; scripts are started through tsx.
+  const command = entry.endsWith('.ts') ? [TSX, path.join(ROOT, entry)] : [path.join(ROOT, entry)];
+  const child = spawn(process.execPath, [...command, ...args], {
     env: shellEnv(dir, display, { SOFTPHONE_SHELL_CDP_PORT: String(port), ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -10,7 +10,7 @@ import { TEL_HANDLER_FILE } from '../shell/host/desktop-entry.js';
 import { startUpdateServer, type UpdateServer } from '../testing/update-server/server.js';
 import { ROOT } from './harness.ts';
 import {
-  answer, appWindow, launchShell as startShell, newDataDir as dataDirUnder, questionBox, shellEnv as envOn, TSX, until, useDisplay,
+  answer, appWindow, launchShell as startShell, newDataDir as dataDirUnder, questionBox, SHELL_ENTRY, shellEnv as envOn, TSX, until, useDisplay,
   type LaunchedShell, type LaunchOptions,
 } from './shell-harness.ts';
 
@@ -185,7 +185,7 @@ describe('telephone links and the single instance', () => {
     await shell.setBounds({ windowState: 'minimized' });
     await until(async () => (await shell.bounds()).windowState === 'minimized', 'minimised');
 
-    const second = await runToEnd([TSX, path.join(ROOT, 'shell', 'main.ts'), 'tel:+7 (999) 123-45-67'], shellEnv(dir));
+    const second = await runToEnd([path.join(ROOT, SHELL_ENTRY), 'tel:+7 (999) 123-45-67'], shellEnv(dir));
     expect(second.code).toBe(0);
     await shell.waitFor((m) => m[0] === 'telReceived', 'telReceived');
     expect((await shell.record()).filter((m) => m[0] === 'telReceived')).toEqual([['telReceived', { number: '79991234567' }]]);
@@ -193,7 +193,7 @@ describe('telephone links and the single instance', () => {
 
     // Switches and paths as the last argument dial nothing.
     for (const arg of ['--disable-gpu=1', '/home/user/file2.txt']) {
-      expect((await runToEnd([TSX, path.join(ROOT, 'shell', 'main.ts'), arg], shellEnv(dir))).code).toBe(0);
+      expect((await runToEnd([path.join(ROOT, SHELL_ENTRY), arg], shellEnv(dir))).code).toBe(0);
     }
     await new Promise((r) => setTimeout(r, 500));
     expect((await shell.record()).filter((m) => m[0] === 'telReceived')).toHaveLength(1);

@@ -16,7 +16,6 @@ import { leadPathCard } from '../testing/service/phoneBook.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
 
-const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const ORIGIN = 'https://softphone.orvane.local';
 // The far end calls as a known contact of the phone book, so its card carries a name.
 const FAR = { user: '79161234567', password: 'far-pw' };
@@ -83,7 +82,7 @@ beforeAll(async () => {
   mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
   const dir = mkdtempSync(path.join(ROOT, '.tmp', 'workspace-'));
   const port = await freePort();
-  shellChild = spawn(process.execPath, [TSX, path.join(ROOT, 'shell', 'main.ts')], {
+  shellChild = spawn(process.execPath, [path.join(ROOT, 'shell', 'dist', 'main.js')], {
     env: {
       ...process.env, DISPLAY: display, SOFTPHONE_DATA_DIR: dir, XDG_CONFIG_HOME: path.join(dir, 'xdg-config'), XDG_DATA_HOME: path.join(dir, 'xdg-data'),
       SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_SHELL_CDP_PORT: String(port), SOFTPHONE_FAKE_MEDIA: "1",

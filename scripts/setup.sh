@@ -37,3 +37,6 @@ if [ ! -f build/app.js ] || [ -n "$(find core texts engine kit workspace workpla
   echo "setup: building the page"
   npx vite build --logLevel warn || { echo "setup: the page build failed"; exit 1; }
 fi
+
+# The shell: built ahead of time into one bundle when any of its sources is newer than the bundle.
+npx tsx scripts/build-shell.ts --if-stale || { echo "setup: the shell build failed"; exit 1; }

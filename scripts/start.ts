@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { dataDir } from '../shell/constants.js';
+import { buildShell, SHELL_BUNDLE, shellBundleStale } from './build-shell.js';
 import { runTool } from '../shell/host/commands.js';
 import { PROGRAM_DIR, TEL_HANDLER_FILE, XdgAutoLauncher, dataHome, launchCommand, telHandlerEntry } from '../shell/host/desktop-entry.js';
 import { handOver, lockSocketPath } from '../shell/host/single-instance.js';
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
 
   const env = { ...process.env };
   let peers: LocalPeers | null = null;
-  if (!serviceHost(openStore(dir), env)) {
+  if (!serviceHost(await openStore(dir), env)) {
     peers = await startPeers().catch((error: unknown) => {
       say(`the local peers did not start: ${String(error)}`);
       return null;
@@ -88,8 +89,9 @@ async function main(): Promise<void> {
     }
   }
 
-  const tsx = path.join(PROGRAM_DIR, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const shell = spawn(process.execPath, [tsx, path.join(PROGRAM_DIR, 'shell', 'main.ts'), ...argv], { stdio: 'inherit', env });
+  // The shell runs as the JavaScript bundle the set-up built ahead of time (rebuilt here when a source is newer).
+  if (shellBundleStale()) await buildShell();
+  const shell = spawn(process.execPath, ['--enable-source-maps', SHELL_BUNDLE, ...argv], { stdio: 'inherit', env });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => shell.kill(signal));
   shell.on('exit', (code) => {
     void (async () => {

@@ -36,6 +36,8 @@ export interface ShellDeps {
   /** The program quits (the window has closed). */
   quit(): void;
   memory?: () => MemoryFigures;
+  /** The window has been shown (or left minimised) for the first time: what the start did not need may load now. */
+  onShown?: () => void;
   /** How long after the page loaded the window is shown even though the page never said it was ready. */
   readyTimeoutMs?: number;
 }
@@ -202,6 +204,7 @@ export class ShellApp {
     if (isStartApp && isStartMinimize && startedAtLogin) await win.minimize();
     else await win.show();
     win.send('checkstartminimize', { isStartMinimize });
+    this.deps.onShown?.();
     if (this.pendingNumber) {
       const number = this.pendingNumber;
       this.pendingNumber = '';

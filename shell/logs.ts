@@ -3,7 +3,6 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import dayjs from 'dayjs';
 import electronLog from 'electron-log/node';
-import JSZip from 'jszip';
 import { LOG_FILE_MAX_SIZE, LOG_FILE_PREFIX } from './constants.js';
 
 export const LOG_LEVELS = ['error', 'warn', 'info', 'verbose', 'debug', 'silly'] as const;
@@ -126,6 +125,8 @@ async function listFiles(dir: string, prefix = ''): Promise<string[]> {
 
 /** Every file of the folder, under its path relative to the folder, zipped at level 9 into memory. */
 export async function zipDirectory(dir: string): Promise<Buffer> {
+  // The archiver is needed only when the user sends feedback: it is not loaded at start.
+  const { default: JSZip } = await import('jszip');
   const zip = new JSZip();
   for (const rel of await listFiles(dir)) {
     zip.file(rel, await fsp.readFile(path.join(dir, ...rel.split('/'))));

@@ -1,16 +1,17 @@
 // The shell process: one instance per data folder, owning the program's single window.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ShellApp } from './app.js';
 import {
-  APP_VERSION, ERROR_REPORT_DSN, LOG_PREFIX_MAIN, START_AT_LOGIN_ARG, UPDATE_CA_FILE, UPDATE_FEED_URL, UPDATE_PUBLIC_KEY, dataDir,
+  APP_SIMPLE_MODE_SIZE, APP_VERSION, ERROR_REPORT_DSN, LOG_PREFIX_MAIN, START_AT_LOGIN_ARG, UPDATE_CA_FILE, UPDATE_FEED_URL, UPDATE_PUBLIC_KEY, dataDir,
 } from './constants.js';
 import { ChromiumHost } from './host/chromium.js';
 import { PROGRAM_DIR } from './host/desktop-entry.js';
 import { lockSocketPath, requestSingleInstanceLock, type SecondStart } from './host/single-instance.js';
 import { clearOldLogs, createShellLog, formatStartTime } from './logs.js';
-import { setupErrorReports } from './reports.js';
+import { deferredErrorReports, setupErrorReports } from './reports.js';
 import { openStore, serviceHost } from './store.js';
 import { startRouteOf } from './startRoute.js';
 import { installedEntry } from './updater/install.js';
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const dir = dataDir();
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // Compiled code of the libraries is kept in the private data folder, so later starts skip compiling them.
+  process.env.V8_COMPILE_CACHE_CACHE_DIR = path.join(dir, 'compile-cache');
+  if (process.env.SOFTPHONE_NO_COMPILE_CACHE !== '1') createRequire(import.meta.url)('v8-compile-cache');
 
   // An update installed earlier is started in place of this version.
   const installRoot = path.join(dir, 'versions');
@@ -48,8 +52,9 @@ async function main(): Promise<void> {
     process.exit(0);
   }
 
-  // 2. Error reports (only with an address).
-  const reports = await setupErrorReports({ dsn: ERROR_REPORT_DSN });
+  // 2. Error reports (only with an address). The client loads once the window shows; what is
+  // reported before that waits for it.
+  const reports = deferredErrorReports(() => setupErrorReports({ dsn: ERROR_REPORT_DSN }), Boolean(ERROR_REPORT_DSN));
 
   // 4. The log file of this start; files of earlier days go.
   const logsDir = path.join(dir, 'logs');
@@ -62,7 +67,18 @@ async function main(): Promise<void> {
   await clearOldLogs(logsDir, { currentStartTime: startTime, log: mainLine });
   mainLine('starting');
 
-  const store = openStore(dir);
+  const debugPort = Number(process.env.SOFTPHONE_SHELL_CDP_PORT) || undefined;
+  const host = new ChromiumHost({
+    programDir: PROGRAM_DIR,
+    profileDir: path.join(dir, 'chromium-profile'),
+    originDir: path.join(dir, 'origin'),
+    trustSpki: process.env.SOFTPHONE_TRUST_SPKI || undefined,
+    debugPort,
+    log: (text) => log.write('warn', LOG_PREFIX_MAIN + text),
+  });
+  // 5. The browser comes up (hidden) while the store and the rest are set up.
+  await host.prelaunch(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
+  const store = await openStore(dir);
   let ca: string | undefined;
   if (UPDATE_CA_FILE) {
     try {
@@ -71,14 +87,6 @@ async function main(): Promise<void> {
       log.write('error', `${LOG_PREFIX_MAIN}cannot read the update CA file: ${String(error)}`);
     }
   }
-  const debugPort = Number(process.env.SOFTPHONE_SHELL_CDP_PORT) || undefined;
-  const host = new ChromiumHost({
-    programDir: PROGRAM_DIR,
-    profileDir: path.join(dir, 'chromium-profile'),
-    trustSpki: process.env.SOFTPHONE_TRUST_SPKI || undefined,
-    debugPort,
-    log: (text) => log.write('warn', LOG_PREFIX_MAIN + text),
-  });
   const updater = new Updater({
     feedUrl: UPDATE_FEED_URL,
     publicKey: UPDATE_PUBLIC_KEY,
@@ -113,6 +121,7 @@ async function main(): Promise<void> {
     serviceHost: serviceHost(store),
     startRoute: startRouteOf(process.env, (text) => log.write('warn', LOG_PREFIX_MAIN + text)),
     quit: () => { void quit(0); },
+    onShown: () => { void reports.start(); },
     restart: async (entry) => {
       quitting = true;
       await host.shutdown();

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/node';
 import { afterEach, describe, expect, it } from 'vitest';
-import { keepBreadcrumb, ramTag, rewriteFrame, setupErrorReports } from './reports.js';
+import { deferredErrorReports, keepBreadcrumb, ramTag, rewriteFrame, setupErrorReports } from './reports.js';
 
 describe('report helpers', () => {
   it.each([
@@ -55,5 +55,38 @@ describe('setupErrorReports', () => {
     expect(parsed.breadcrumbs).toEqual([expect.objectContaining({ message: '[APPLICATION MAIN PROCESS] starting' })]);
     expect(event).toContain('~/build/main.js');
     expect(event).not.toContain(process.cwd());
+  });
+});
+
+describe('reports whose client loads after the window shows', () => {
+  it('hand every call made before the load to the client, in order, and flush through it', async () => {
+    const calls: string[] = [];
+    const client = {
+      enabled: true,
+      setUser: (id: string) => { calls.push(`user ${id}`); },
+      breadcrumb: (m: string) => { calls.push(`crumb ${m}`); },
+      captureException: (e: unknown) => { calls.push(`error ${String(e)}`); },
+      captureMessage: (m: string) => { calls.push(`message ${m}`); },
+      flush: async () => { calls.push('flush'); },
+    };
+    let loads = 0;
+    const reports = deferredErrorReports(async () => { loads += 1; return client; });
+    reports.breadcrumb('starting');
+    reports.captureException(new Error('early'));
+    reports.setUser('7');
+    expect(calls).toEqual([]);
+    await Promise.all([reports.start(), reports.start()]);
+    reports.captureMessage('later');
+    await reports.flush();
+    expect(loads).toBe(1);
+    expect(calls).toEqual(['crumb starting', 'error Error: early', 'user 7', 'message later', 'flush']);
+  });
+
+  it('without an address keep and load nothing', async () => {
+    let loads = 0;
+    const reports = deferredErrorReports(async () => { loads += 1; throw new Error('never'); }, false);
+    reports.captureException(new Error('dropped'));
+    await reports.flush();
+    expect(loads).toBe(0);
   });
 });

@@ -89,3 +89,51 @@ export async function setupErrorReports({ dsn, memory = memoryFigures, transport
     flush: async () => { await Sentry.flush(2000); },
   };
 }
+
+/** Calls made before the client is loaded are kept (up to this many) and replayed in order once it is. */
+const QUEUE_LIMIT = 1000;
+
+export interface DeferredErrorReports extends ErrorReports {
+  /** Loads the client (once); calls made until then reach it in their order. */
+  start(): Promise<void>;
+}
+
+/**
+ * Error reports whose client loads later (after the window shows), so a start does not wait for it.
+ * Every call made before that is queued and handed to the client when it is there: none is lost.
+ */
+export function deferredErrorReports(load: () => Promise<ErrorReports>, enabled = true): DeferredErrorReports {
+  let client: ErrorReports | null = null;
+  let loading: Promise<void> | null = null;
+  const queue: ((c: ErrorReports) => void)[] = [];
+  const call = (f: (c: ErrorReports) => void): void => {
+    if (client) f(client);
+    else if (enabled && queue.length < QUEUE_LIMIT) queue.push(f);
+  };
+  const start = (): Promise<void> => {
+    loading ??= (async () => {
+      let loaded: ErrorReports = disabled;
+      try {
+        loaded = await load();
+      } catch (error) {
+        console.error(`error reports could not be set up: ${String(error)}`);
+      }
+      client = loaded;
+      for (const f of queue.splice(0)) f(loaded);
+    })();
+    return loading;
+  };
+  return {
+    enabled,
+    start,
+    setUser: (id) => call((c) => c.setUser(id)),
+    breadcrumb: (message) => call((c) => c.breadcrumb(message)),
+    captureException: (error) => call((c) => c.captureException(error)),
+    captureMessage: (message, level) => call((c) => c.captureMessage(message, level)),
+    flush: async () => {
+      if (!enabled) return;
+      await start();
+      await client?.flush();
+    },
+  };
+}

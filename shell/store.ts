@@ -1,5 +1,4 @@
 // The shell's small persisted key-value store.
-import Conf from 'conf';
 
 export interface StoreValues {
   isStartMinimize?: boolean;
@@ -13,7 +12,9 @@ export interface KeyValueStore {
   set<K extends keyof StoreValues>(key: K, value: NonNullable<StoreValues[K]>): void;
 }
 
-export function openStore(dir: string): KeyValueStore {
+/** Opens the store; its library is loaded here, so a start can let it load while the browser comes up. */
+export async function openStore(dir: string): Promise<KeyValueStore> {
+  const { default: Conf } = await import('conf');
   const conf = new Conf<StoreValues>({ cwd: dir, configName: 'settings' });
   return {
     get: (key) => conf.get(key),

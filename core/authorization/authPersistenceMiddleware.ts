@@ -1,6 +1,6 @@
 // Saves, restores and removes the sign-in record and keeps the Bearer header in step with it.
 import type { Middleware, MiddlewareAPI } from 'redux';
-import { captureMessage, setUser } from '@sentry/browser';
+import { captureMessage, setUser } from '../errorReports/reportClient';
 import { GET_LOGIN_DATA_SUCCESS, HANDLE_LOGOUT, SET_PERMISSIONS } from '../../engine/actionTypes';
 import { setAuthData, type AuthData } from '../../engine/actions';
 import { getIpc } from '../helpers/ipc';

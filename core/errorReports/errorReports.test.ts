@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 const ipc = vi.hoisted(() => ({ send: vi.fn(), on: vi.fn() }));
 vi.mock('../helpers/ipc', () => ({ getIpc: () => ipc }));
 
-import { keepBreadcrumb, prepareEvent, ramTag, rewriteFrame, setupErrorReports, watchState } from './errorReports';
+import { errorReportsLoaded, keepBreadcrumb, prepareEvent, ramTag, rewriteFrame, setupErrorReports, watchState } from './errorReports';
 import { stateView } from './reportView';
 
 const TOKEN = 'tok-0123456789';
@@ -52,6 +52,7 @@ describe('error reports', () => {
         flush: async () => true,
       }),
     });
+    await errorReportsLoaded();
     await new Promise((r) => setTimeout(r, 10));
     free = 1234;
     Sentry.captureException(new Error('later'));

@@ -1,9 +1,9 @@
 // Error reports of the page: set up once when the store is built, and only when the address is set.
-import * as Sentry from '@sentry/browser';
-import type { StackFrame } from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, StackFrame } from '@sentry/browser';
 import { BASE_URL, ERROR_REPORT_DSN, ERROR_REPORT_ENVIRONMENT, ERROR_REPORT_RELEASE } from '../constants';
 import { CONSOLE_PREFIX, RENDERER_PREFIX, SIP_WS_PREFIX, WS_PREFIX } from '../helpers/log';
 import { getIpc } from '../helpers/ipc';
+import { attachReportClient, expectReportClient } from './reportClient';
 import { scrub, secretValues, stateView, userContext } from './reportView';
 
 export const NOT_AUTHORIZED = 'Not authorized';
@@ -13,7 +13,9 @@ const LOG_PREFIXES = [RENDERER_PREFIX, WS_PREFIX, SIP_WS_PREFIX, CONSOLE_PREFIX]
 
 type StateReader = () => Record<string, unknown>;
 
-const run: { enabled: boolean; readState: StateReader } = { enabled: false, readState: () => ({}) };
+type Client = typeof import('@sentry/browser');
+
+const run: { enabled: boolean; readState: StateReader; loaded: Promise<void> } = { enabled: false, readState: () => ({}), loaded: Promise.resolve() };
 
 export const errorReportsEnabled = (): boolean => run.enabled;
 
@@ -41,13 +43,13 @@ const currentSecrets = (): string[] => {
 };
 
 /** Only the log channels' lines are breadcrumbs, masked of credentials. */
-export function keepBreadcrumb(crumb: Sentry.Breadcrumb): Sentry.Breadcrumb | null {
+export function keepBreadcrumb(crumb: Breadcrumb): Breadcrumb | null {
   if (typeof crumb.message !== 'string' || !LOG_PREFIXES.some((prefix) => crumb.message!.startsWith(prefix))) return null;
   return scrub(crumb, currentSecrets());
 }
 
 /** The state view and the user context go on every report; the whole report is then scrubbed once more. */
-export function prepareEvent<E extends Sentry.ErrorEvent>(event: E): E {
+export function prepareEvent<E extends ErrorEvent>(event: E): E {
   let state: Record<string, unknown> = {};
   try {
     state = run.readState();
@@ -62,7 +64,7 @@ export function prepareEvent<E extends Sentry.ErrorEvent>(event: E): E {
   return scrub(prepared, secretValues(state));
 }
 
-export function applyMemoryFigures(figures: unknown): void {
+export function applyMemoryFigures(Sentry: Pick<Client, 'setExtras' | 'setTag'>, figures: unknown): void {
   const { total_memory: total, free_memory: free } = (figures ?? {}) as { total_memory?: unknown; free_memory?: unknown };
   if (typeof total !== 'number' || !Number.isFinite(total)) return;
   Sentry.setExtras({ total_memory: total, free_memory: typeof free === 'number' ? free : null });
@@ -73,10 +75,10 @@ export function applyMemoryFigures(figures: unknown): void {
 const SYSTEM_INFO_WAIT_MS = 1000;
 
 /** Asks the shell for the memory figures of this moment; resolves null when no answer comes in time. */
-function systemInfoAsker(ipc: SoftphoneShellBridge): () => Promise<unknown> {
+function systemInfoAsker(Sentry: Client, ipc: SoftphoneShellBridge): () => Promise<unknown> {
   const waiting: ((figures: unknown) => void)[] = [];
   ipc.on('getSystemInfoResult', (figures: unknown) => {
-    applyMemoryFigures(figures);
+    applyMemoryFigures(Sentry, figures);
     for (const resolve of waiting.splice(0)) resolve(figures);
   });
   return () => new Promise((resolve) => {
@@ -95,7 +97,7 @@ function systemInfoAsker(ipc: SoftphoneShellBridge): () => Promise<unknown> {
 }
 
 /** The report with the free memory of the moment it is made. */
-export function withFreeMemory<E extends Sentry.ErrorEvent>(event: E, figures: unknown): E {
+export function withFreeMemory<E extends ErrorEvent>(event: E, figures: unknown): E {
   const free = (figures as { free_memory?: unknown } | null)?.free_memory;
   if (typeof free !== 'number' || !Number.isFinite(free)) return event;
   return { ...event, extra: { ...event.extra, free_memory: free } };
@@ -103,14 +105,31 @@ export function withFreeMemory<E extends Sentry.ErrorEvent>(event: E, figures: u
 
 export interface ReportSetupOptions {
   dsn?: string;
-  transport?: Sentry.BrowserOptions['transport'];
+  transport?: BrowserOptions['transport'];
 }
 
 /** Sets the reports up once for the run; an empty address sets up nothing and sends nothing. */
 export function setupErrorReports({ dsn = ERROR_REPORT_DSN, transport }: ReportSetupOptions = {}): boolean {
   if (run.enabled || !dsn) return run.enabled;
+  run.enabled = true;
+  // The client is loaded now, apart from the page's first scripts; what is reported meanwhile waits for it.
+  expectReportClient();
+  run.loaded = import('@sentry/browser').then((Sentry) => {
+    initClient(Sentry, dsn, transport);
+    attachReportClient(Sentry);
+  }, (error: unknown) => {
+    console.error(`error reports could not be loaded: ${String(error)}`);
+    attachReportClient(null);
+  });
+  return true;
+}
+
+/** Settles once the client set up by `setupErrorReports` has loaded (or failed to). */
+export const errorReportsLoaded = (): Promise<void> => run.loaded;
+
+function initClient(Sentry: Client, dsn: string, transport: ReportSetupOptions['transport']): void {
   const ipc = getIpc();
-  const askSystemInfo = ipc ? systemInfoAsker(ipc) : null;
+  const askSystemInfo = ipc ? systemInfoAsker(Sentry, ipc) : null;
   Sentry.init({
     dsn,
     release: `${ERROR_REPORT_RELEASE}__${ERROR_REPORT_ENVIRONMENT}`,
@@ -131,7 +150,5 @@ export function setupErrorReports({ dsn = ERROR_REPORT_DSN, transport }: ReportS
     ...(transport ? { transport } : {}),
   });
   Sentry.setUser({ id: NOT_AUTHORIZED });
-  run.enabled = true;
   ipc?.send('getSystemInfo');
-  return true;
 }

@@ -383,12 +383,14 @@ describe('server events', () => {
     expect(store.actions.length - before).toBe(1);
   });
 
-  it('replaced statuses open the removed modal before the disabled one, only for watched statuses', () => {
+  it('replaced statuses open the removed modal before the disabled one, only for watched statuses', async () => {
     const store = createFrameTestStore();
     store.dispatch({ type: t.SET_SETTINGS, settings: { on_login_status_id: 3, on_logout_status_id: 4 } });
     store.dispatch({ type: t.SET_STATUSES, data: [{ id: 3, name: 'Ready' }, { id: 4, name: 'Away' }, { id: 8, name: 'Lunch' }] });
     event(store, 'status_replaced', { removed_status_id: 4, disabled_status_id: 3, replacement_status_id: 8 });
     event(store, 'status_replaced', { removed_status_id: 99, replacement_status_id: 8 });
+    // The notices load on first use.
+    await vi.waitFor(() => expect(lines.filter((l) => /^(removed|disabled)/.test(l)).length).toBeGreaterThan(0));
     expect(lines.filter((l) => /^(removed|disabled)/.test(l))).toEqual(['removed Away -> Lunch', 'disabled Ready -> Lunch']);
   });
 

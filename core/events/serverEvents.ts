@@ -1,10 +1,10 @@
 // The frame's share of the service's server events ("HANDLE_EVENT"); the engine reads the rest.
-import { captureMessage } from '@sentry/browser';
+import { captureMessage } from '../errorReports/reportClient';
 import type { MiddlewareAPI } from 'redux';
 import * as engineTypes from '../../engine/actionTypes';
 import { scheduleHistoryReload, setDebugMode } from '../appContainer/actions';
 import { setDialpadMode } from '../dialpad/actions';
-import { showStatusDisabledModal, showStatusRemovedModal, type StatusRecord } from '../notices/systemNotices';
+import type { StatusRecord } from '../notices/systemNotices';
 import { onVersionAnnounced } from '../updates/updateChecks';
 import { getIpc } from '../helpers/ipc';
 import { selectEmployeeId, setSettings, softphoneLogout } from './engineSeams';
@@ -50,8 +50,14 @@ function handleStatusReplaced(store: MiddlewareAPI, params: Record<string, unkno
   const statuses = softphone.statusesMap ?? {};
   const status = (id: unknown): StatusRecord => statuses[String(id)] ?? { name: typeof id === 'string' || typeof id === 'number' ? String(id) : '' };
   const replacement = status(params.replacement_status_id);
-  if (isWatched(params.removed_status_id)) showStatusRemovedModal(status(params.removed_status_id), replacement);
-  if (isWatched(params.disabled_status_id)) showStatusDisabledModal(status(params.disabled_status_id), replacement);
+  const removed = isWatched(params.removed_status_id);
+  const disabled = isWatched(params.disabled_status_id);
+  if (!removed && !disabled) return;
+  // The notices' controls are loaded on first use, not with the page's first scripts.
+  void import('../notices/systemNotices').then((notices) => {
+    if (removed) notices.showStatusRemovedModal(status(params.removed_status_id), replacement);
+    if (disabled) notices.showStatusDisabledModal(status(params.disabled_status_id), replacement);
+  }, (error: unknown) => console.error(`the status notice could not be loaded: ${String(error)}`));
 }
 
 export function handleServerEvent(store: MiddlewareAPI, data: unknown): void {

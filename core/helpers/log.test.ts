@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 const breadcrumbs = vi.hoisted(() => [] as { message?: string; level?: string }[]);
-vi.mock('@sentry/browser', () => ({ addBreadcrumb: (crumb: { message?: string; level?: string }) => breadcrumbs.push(crumb) }));
+vi.mock('../errorReports/reportClient', () => ({ addBreadcrumb: (crumb: { message?: string; level?: string }) => breadcrumbs.push(crumb) }));
 
 const { consoleLogger, logHttp, logRenderer, logSipWs, logWs } = await import('./log');
 

@@ -1,5 +1,6 @@
 // Log channels: each line goes to the shell's log file over the "log" channel and, but for HTTP, into the error-report trail.
-import { addBreadcrumb, type SeverityLevel } from '@sentry/browser';
+import type { SeverityLevel } from '@sentry/browser';
+import { addBreadcrumb } from '../errorReports/reportClient';
 import { isAxiosError } from 'axios';
 import { getIpc } from './ipc';
 

@@ -2,7 +2,7 @@
 // and loads the employee statuses once an employee is signed in.
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { Middleware, MiddlewareAPI } from 'redux';
-import { captureException } from '@sentry/browser';
+import { captureException } from '../errorReports/reportClient';
 import { AJAX_REQUEST, HANLDE_AJAX_REQUEST_ERROR, SET_STATUSES } from '../../engine/actionTypes';
 import { httpClient } from '../http/httpClient';
 import { logHttp } from '../helpers/log';

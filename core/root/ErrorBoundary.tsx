@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { captureException } from '@sentry/browser';
+import { captureException } from '../errorReports/reportClient';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;

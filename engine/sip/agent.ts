@@ -21,7 +21,7 @@ import {
   setAnswerIceWatch,
 } from '../calls/lines';
 import { dialReservation, log, recordOf, type CallStore } from '../calls/runtime';
-import { createCallAudio, playBusyTone, playRemoteSound, playRingback, playRingtone, resetCallAudio, stopRingback, stopRingtone } from './callAudio';
+import { createCallAudio, playBusyTone, playRemoteSound, playRingback, playRingtone, resetCallAudio, stopRingback, stopRingtone, warmRingtone } from './callAudio';
 import { chooseSipAdapter, loadSipAdapter, type SipAdapterKind } from './loader';
 import { forgetMicrophone, hasMediaDevices, requestMicrophone, watchAudioDevices } from './microphone';
 import { onRemoteTrack } from './remoteTrack';
@@ -170,6 +170,8 @@ export function startSip(store: CallStore, options: SipStartOptions): void {
     rt.soundsRequested = true;
     void provideCallSounds((action) => store.dispatch(action)).then((ok) => {
       if (!ok) rt.soundsRequested = false;
+      // The ringing path is made warm before the first call.
+      else void warmRingtone(store);
     });
   }
 

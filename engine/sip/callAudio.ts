@@ -41,6 +41,24 @@ export function playRingtone(store: CallStore, sessionId: string): void {
   play(sound);
 }
 
+/**
+ * Plays the ringtone once, muted, and stops it again, so the first ring of a run finds its sound decoded
+ * and the audio output open, as every later ring does. A ring that starts meanwhile is left playing.
+ */
+export async function warmRingtone(store: CallStore): Promise<void> {
+  const sound = soundOf(store, 'incomingCall');
+  if (!sound || ringingFor !== null) return;
+  sound.muted = true;
+  try {
+    await (sound.play() as Promise<void> | undefined);
+  } catch {
+    // A refused play warms nothing, and costs nothing.
+  } finally {
+    if (ringingFor === null) rewind(sound);
+    sound.muted = false;
+  }
+}
+
 export function stopRingtone(store: CallStore, sessionId: string): void {
   if (ringingFor !== null && ringingFor !== sessionId) return;
   ringingFor = null;

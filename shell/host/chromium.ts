@@ -3,19 +3,21 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
 import { APP_ORIGIN, SPLASH_BACKGROUND, WINDOW_CLASS } from '../constants.js';
 import { bridgeScript, emitExpression } from './bridge.js';
 import { runTool, zenityQuestion } from './commands.js';
 import { XdgAutoLauncher } from './desktop-entry.js';
 import { watchDownloads } from './downloads.js';
-import { serveRequest } from './files.js';
+import { ensureOriginCertificate, startOriginServer, type OriginServer } from './origin-server.js';
 import { grabGlobalShortcut } from './shortcut.js';
 import type { AutoLauncher, Host, QuestionOptions, ShellWindow, WindowHandlers, WindowOptions } from './types.js';
 
 export interface ChromiumHostOptions {
   programDir: string;
   profileDir: string;
+  /** Private folder of the origin server's key and certificate. */
+  originDir: string;
   executablePath?: string;
   /** Key pins (base64 SHA-256 of a public key) whose certificates Chromium accepts; nothing else is relaxed. */
   trustSpki?: string;
@@ -39,7 +41,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install the "chromium" package or set SOFTPHONE_CHROMIUM');
 }
 
-export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number, cacheDir?: string): string[] {
+/** The program's origin as Chromium reaches it: the host mapped to the shell's loopback server, whose key is pinned. */
+export interface OriginRoute {
+  resolverRule: string;
+  spki: string;
+}
+
+export function chromiumArgs(width: number, height: number, trustSpki?: string, debugPort?: number, cacheDir?: string, origin?: OriginRoute): string[] {
   const splash = `data:text/html,${encodeURIComponent(`<html style="background:${SPLASH_BACKGROUND}"></html>`)}`;
   const args = [
     `--app=${splash}`,
@@ -56,10 +64,12 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
   ];
   // Without the sandbox (as root) Chromium shows a warning bar that --test-type removes.
   if (process.getuid?.() === 0) args.push('--test-type');
-  if (trustSpki) {
-    if (!SPKI_LIST.test(trustSpki)) throw new Error('SOFTPHONE_TRUST_SPKI is not a list of base64 SHA-256 key pins');
-    args.push(`--ignore-certificate-errors-spki-list=${trustSpki}`);
-  }
+  if (trustSpki && !SPKI_LIST.test(trustSpki)) throw new Error('SOFTPHONE_TRUST_SPKI is not a list of base64 SHA-256 key pins');
+  if (origin && !SPKI_LIST.test(origin.spki)) throw new Error('the origin server\'s key pin is not a base64 SHA-256');
+  const pins = [trustSpki, origin?.spki].filter(Boolean).join(',');
+  if (pins) args.push(`--ignore-certificate-errors-spki-list=${pins}`);
+  // Only the program's own host is mapped; every other name resolves as usual.
+  if (origin) args.push(`--host-resolver-rules=${origin.resolverRule}`);
   if (debugPort) args.push(`--remote-debugging-port=${debugPort}`);
   if (cacheDir) args.push(`--disk-cache-dir=${cacheDir}`);
   // A machine without sound devices (a virtual display, test runs) gets Chromium's synthetic microphone.
@@ -354,28 +364,32 @@ function childPids(): number[] {
   return pids;
 }
 
-/** Watches for the browser's window as it appears and minimises it at once, so nothing shows before the page is ready. */
-function minimiseOnAppearance(): { stop(): Promise<void> } {
+/**
+ * Watches for the browser's window as it appears and minimises it at once, so nothing shows before the
+ * page is ready. `stop` gives the window it found (a minimised window is no longer found as visible).
+ */
+function minimiseOnAppearance(): { stop(): Promise<string | null> } {
   let stopped = false;
-  const watch = (async () => {
+  const watch = (async (): Promise<string | null> => {
     while (!stopped) {
       // Only the browser this process started: another instance (another data folder) may share the display.
       for (const pid of childPids()) {
         const found = await runTool('xdotool', ['search', '--onlyvisible', '--pid', String(pid), '--class', WINDOW_CLASS], 2000);
-        if (found.missing) return;
+        if (found.missing) return null;
         const id = found.stdout.trim().split('\n').filter(Boolean).pop();
         if (id) {
           await runTool('xdotool', ['windowminimize', id]);
-          return;
+          return id;
         }
       }
       await new Promise((r) => setTimeout(r, 10));
     }
+    return null;
   })();
   return {
     async stop() {
       stopped = true;
-      await watch;
+      return watch;
     },
   };
 }
@@ -385,50 +399,71 @@ export class ChromiumHost implements Host {
   private context: BrowserContext | null = null;
   private window: ChromiumWindow | null = null;
   private cacheDir: string | null = null;
+  private origin: OriginServer | null = null;
 
   constructor(private readonly options: ChromiumHostOptions) {
     this.autoLauncher = options.autoLauncher ?? new XdgAutoLauncher();
   }
 
-  async createWindow({ width, height, handlers, serviceHost, startRoute }: WindowOptions): Promise<ShellWindow> {
-    const { programDir, profileDir, trustSpki, debugPort, log } = this.options;
+  private launching: Promise<{ context: BrowserContext; xid: string | null }> | null = null;
+  private starting: Promise<void> | null = null;
+
+  /**
+   * Starts the browser in the window's size (hidden) without waiting for it, so the rest of the start
+   * runs while it comes up; resolves once the browser is being started. `createWindow` takes the
+   * browser started here, or starts it itself.
+   */
+  prelaunch(width: number, height: number): Promise<void> {
+    let started = (): void => {};
+    this.starting = new Promise<void>((resolve) => { started = resolve; });
+    this.launching ??= this.launch(width, height, started);
+    // A failure is met again, and reported, by createWindow.
+    this.launching.catch(() => {}).finally(started);
+    return this.starting;
+  }
+
+  private async launch(width: number, height: number, started = (): void => {}): Promise<{ context: BrowserContext; xid: string | null }> {
+    const { programDir, profileDir, originDir, trustSpki, debugPort } = this.options;
     disablePasswordManager(profileDir);
     this.cacheDir = makeCacheDir();
+    const certificate = await ensureOriginCertificate(originDir);
+    this.origin = await startOriginServer(programDir, certificate);
+    const originRoute = { resolverRule: this.origin.resolverRule, spki: certificate.spki };
+    // The automation library is the largest part of the start; it is loaded only here.
+    const { chromium } = await import('playwright-core');
     const early = minimiseOnAppearance();
     let context: BrowserContext;
     try {
-      context = await chromium.launchPersistentContext(profileDir, {
+      const launched = chromium.launchPersistentContext(profileDir, {
         headless: false,
         executablePath: this.options.executablePath ?? findChromium(),
         viewport: null,
         chromiumSandbox: process.getuid?.() !== 0,
         ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
-        args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir),
+        args: chromiumArgs(width, height, trustSpki, debugPort, this.cacheDir, originRoute),
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,
       });
+      started();
+      context = await launched;
     } catch (error) {
       await early.stop();
+      await this.origin.close();
+      this.origin = null;
       throw error;
     }
     this.context = context;
+    // Once minimised the window no longer counts as visible: it is looked for before that when the watcher missed it.
+    const xid = (await early.stop()) ?? await findXWindow(context);
+    return { context, xid };
+  }
+
+  async createWindow({ width, height, handlers, serviceHost, startRoute }: WindowOptions): Promise<ShellWindow> {
+    const { debugPort, log } = this.options;
+    this.launching ??= this.launch(width, height);
+    const { context, xid } = await this.launching;
     const page = context.pages()[0] ?? await context.waitForEvent('page');
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send('Browser.getWindowForTarget');
-    // The window opens minimised and is shown when the page is ready; the watcher above is quicker
-    // than this, which remains for a window the watcher missed.
-    await early.stop();
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
-    await context.route(`${APP_ORIGIN}/**`, async (route) => {
-      const res = await serveRequest(programDir, route.request().url());
-      await route.fulfill({ status: res.status, contentType: res.contentType, body: res.body, headers: { 'Cache-Control': 'no-cache' } });
-    });
-    try {
-      await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
-    } catch {
-      await context.grantPermissions(['microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
-    }
     const fromApp = (frame: { url(): string }): boolean => {
       try {
         return frame === page.mainFrame() && new URL(frame.url()).origin === APP_ORIGIN;
@@ -436,26 +471,43 @@ export class ChromiumHost implements Host {
         return false;
       }
     };
-    const win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
-    win.startRoute = startRoute;
-    await page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
-      if (!fromApp(source.frame)) {
-        log(`message refused from ${source.frame.url()}`);
-        return;
+    let win: ChromiumWindow | null = null;
+    const grant = async (): Promise<void> => {
+      try {
+        await context.grantPermissions(['local-network-access', 'microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
+      } catch {
+        await context.grantPermissions(['microphone', 'notifications', 'clipboard-read'], { origin: APP_ORIGIN });
       }
-      if (typeof channel !== 'string' || !Array.isArray(args)) return;
-      handlers.onChannel(channel, args);
-    });
-    await page.exposeBinding('__softphoneShellWindow', (source) => {
-      if (fromApp(source.frame)) void win.checkBounds();
-    });
-    await page.exposeBinding('__softphoneShellDevtools', (source) => {
-      if (fromApp(source.frame)) handlers.onDevToolsKey();
-    });
-    await page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) });
+    };
+    // The set-up steps are independent of each other: they go to the browser together, all before the page loads.
+    const [cdp] = await Promise.all([
+      context.newCDPSession(page),
+      grant(),
+      page.exposeBinding('__softphoneShellSend', (source, channel: unknown, args: unknown) => {
+        if (!fromApp(source.frame)) {
+          log(`message refused from ${source.frame.url()}`);
+          return;
+        }
+        if (typeof channel !== 'string' || !Array.isArray(args)) return;
+        handlers.onChannel(channel, args);
+      }),
+      page.exposeBinding('__softphoneShellWindow', (source) => {
+        if (fromApp(source.frame)) void win?.checkBounds();
+      }),
+      page.exposeBinding('__softphoneShellDevtools', (source) => {
+        if (fromApp(source.frame)) handlers.onDevToolsKey();
+      }),
+      page.addInitScript({ content: bridgeScript({ origin: APP_ORIGIN, serviceHost, record: Boolean(debugPort) }) }),
+    ]);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    // The window opens minimised and is shown when the page is ready; the watcher in `launch` is quicker
+    // than this, which remains for a window the watcher missed.
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
+    win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
+    win.startRoute = startRoute;
     win.wire();
     watchDownloads(page, { log });
-    win.xid = await findXWindow(context);
+    win.xid = xid;
     this.window = win;
     return win;
   }
@@ -483,6 +535,8 @@ export class ChromiumHost implements Host {
     this.context = null;
     await this.window?.destroy();
     await context?.close().catch(() => {});
+    await this.origin?.close();
+    this.origin = null;
     if (this.cacheDir) rmSync(this.cacheDir, { recursive: true, force: true });
     this.cacheDir = null;
   }

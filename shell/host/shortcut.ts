@@ -1,6 +1,5 @@
 // A system-wide key combination on X11: grabbed on the root window with every NumLock and
 // CapsLock variant, so it works whatever those locks are.
-import x11 from 'x11';
 
 const MOD = { shift: 1, lock: 2, control: 4, mod1: 8, mod2: 16, mod4: 64 } as const;
 
@@ -44,7 +43,13 @@ interface XDisplay {
 export function grabGlobalShortcut(accelerator: string, onPress: () => void, display = process.env.DISPLAY): Promise<boolean> {
   const parsed = parseAccelerator(accelerator);
   if (!parsed || !display) return Promise.resolve(false);
-  return new Promise((resolve) => {
+  // The X client library is loaded only here, after the window is up.
+  const loaded = import('x11').then((m) => m.default, () => null);
+  return loaded.then((x11) => new Promise<boolean>((resolve) => {
+    if (!x11) {
+      resolve(false);
+      return;
+    }
     let settled = false;
     const done = (ok: boolean): void => {
       if (!settled) {
@@ -88,5 +93,5 @@ export function grabGlobalShortcut(accelerator: string, onPress: () => void, dis
     } catch {
       done(false);
     }
-  });
+  }));
 }

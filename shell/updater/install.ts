@@ -2,7 +2,6 @@
 // rewriting one small pointer file, so a failed unpack leaves the running version in charge.
 import { existsSync, promises as fsp, readFileSync } from 'node:fs';
 import path from 'node:path';
-import JSZip from 'jszip';
 import { compareVersions, parseVersion } from './version.js';
 
 /** The entry every package carries: the shell of the new version, started with plain node. */
@@ -20,6 +19,7 @@ export function entryTarget(root: string, name: string): string | null {
 
 export async function unpackPackage(archive: Buffer, version: string, installRoot: string): Promise<string> {
   if (!parseVersion(version)) throw new Error(`invalid version ${version}`);
+  const { default: JSZip } = await import('jszip');
   const zip = await JSZip.loadAsync(archive);
   const dir = path.join(installRoot, version);
   const partial = `${dir}.partial`;
