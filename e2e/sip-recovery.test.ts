@@ -139,6 +139,38 @@ describe.each(['sip'] as const)('the %s websocket is cut under an established ca
     await engine.until('line freed', (v) => v.calls.length === 0);
   }, 120000);
 
+  // The registrar reaches the program over the connection it registered from: after the cut a request of
+  // the far end has to follow the new one.
+  it.each([
+    ['placed by the program', (engine: EnginePage, far: FarEnd) => establish(engine, far, FAR_USERS[0].user)],
+    [
+      'taken by the program',
+      async (engine: EnginePage, far: FarEnd) => {
+        await far.call(OPERATOR_SIP);
+        await engine.until('ringing in', (v) => v.calls[0]?.isIncoming === true);
+        await engine.call('answerLine', '1');
+        await far.until('answered', (s) => s.callState === 'confirmed');
+        await engine.until('confirmed', (v) => v.calls[0]?.state === '2');
+      },
+    ],
+  ])("for 3 s under a call %s, then the far end hangs up: the program's line is freed", async (_how, setUp) => {
+    const address = useKind(kind);
+    const far = await openFar(0, kind);
+    const engine = await openEngine(`recovery-${kind}-cut-far-bye`);
+    await registered(engine);
+    await setUp(engine, far);
+
+    expect(await cutSockets(engine.page, address, 3000)).toBeGreaterThan(0);
+    await engine.until('transport lost', (v) => !v.connected, 5000);
+    await registered(engine, 20000);
+    expect((await engine.view()).calls).toHaveLength(1);
+
+    await far.hangup();
+    await far.until('ended at the far end', (s) => s.callState === 'ended');
+    const freed = await engine.until('line freed', (v) => v.calls.length === 0, 10000);
+    expect(freed.lines).toEqual({});
+  }, 120000);
+
   it('for 40 s: the call ends once, about 30 s after the cut', async () => {
     const address = useKind(kind);
     const far = await openFar(0, kind);

@@ -195,6 +195,15 @@ describe('the operator workspace', () => {
       await document.fonts.ready;
       return document.fonts.check('13px Roboto', 'Мой номер') && [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded');
     })).toBe(true);
+    // The header sits at the window's top edge: the tooltip opens under it, its left edge on the icon's,
+    // and covers neither the icon nor the header's text.
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    await expect.poll(async () => {
+      const [tip, icon, number, header] = await Promise.all(
+        ['.ant-tooltip:not(.ant-tooltip-hidden) .ant-tooltip-container', '.vrek-status-area__icon', '.vrek-status-area__current-short-phone', '.vrek-app-container__header'].map(box),
+      );
+      return { left: Math.round(tip.x - icon.x), clearOfIcon: tip.y >= icon.y + icon.height, clearOfText: tip.y >= number.y + number.height, underHeader: tip.y >= header.y + header.height - 1 };
+    }).toEqual({ left: 0, clearOfIcon: true, clearOfText: true, underHeader: true });
     await shot('kit-look');
     own.status_id = statusId;
     await until(() => double.control.pushEvent(OPERATOR.login, { name: 'employee_changed', params: { data: { id: own.id, status_id: statusId } } }) > 0, 'the events socket');

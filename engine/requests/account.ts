@@ -2,7 +2,7 @@
 import * as types from '../actionTypes';
 import { loginFailure, setAuthData } from '../actions';
 import { isRecord } from '../state/payload';
-import { ajaxRequest, type EngineThunk } from './ajaxRequest';
+import { ajaxRequest, sameSession, type EngineThunk } from './ajaxRequest';
 import { loadPermissions, loadSettings, loadTalkOptions } from './settings';
 
 export { loginFailure, setAuthData };
@@ -64,12 +64,17 @@ export const softphoneLogout = (): EngineThunk => (dispatch, getState) => {
   dispatch(ajaxRequest({ url: getState().requestUrls.logoutUrl, method: 'post' }));
 };
 
-/** The session check that the workspace runs when it mounts; a rejected session signs out locally. */
+/**
+ * The session check that the workspace runs when it mounts; a rejected session signs out locally. An
+ * answer that comes once its sign-in is over starts nothing and signs nobody out.
+ */
 export const authCheck = (): EngineThunk => (dispatch, getState) => {
+  const current = sameSession(getState);
   dispatch(
     ajaxRequest({
       url: getState().requestUrls.authUrl,
       success: () => {
+        if (!current()) return;
         const { eventsWebSocketUrl } = getState().requestUrls;
         dispatch(
           loadSettings((settings) => {
@@ -80,7 +85,7 @@ export const authCheck = (): EngineThunk => (dispatch, getState) => {
         dispatch(loadPermissions());
         dispatch({ type: types.HANDLE_AUTHORIZED });
       },
-      error: () => dispatch(logoutLocal()),
+      error: () => current() && dispatch(logoutLocal()),
     }),
   );
 };

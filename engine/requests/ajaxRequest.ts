@@ -50,4 +50,14 @@ export const ajaxRequest =
     dispatch(buildAjaxRequest(record, dispatch));
   };
 
+/**
+ * Ties an answer to the sign-in it was asked in: the returned check holds only while the same token is
+ * signed in. A sign-out (or a sign-in of someone else) while a request is on its way makes its answer
+ * belong to a session that is over, and such an answer must not reach the store.
+ */
+export function sameSession(getState: GetRequestState): () => boolean {
+  const askedWith = getState().softphone.authData?.token;
+  return () => getState().softphone.authData?.token === askedWith;
+}
+
 export type { Dispatch, UnknownAction };

@@ -5,7 +5,7 @@ import { createSoftphoneReducers } from '../state/createSoftphoneReducers';
 import { buildRequestUrls } from '../../core/store/requestUrls';
 import type { AjaxRequestAction } from '../../core/requests/types';
 import {
-  applySettingsChanges, authCheck, getNumberCapacity, getUsers, loadCallHistory, loadNumberName, setNumberCapacity, setSettings,
+  applySettingsChanges, authCheck, getNumberCapacity, getUsers, loadCallHistory, loadNumberName, saveSettings, setNumberCapacity, setSettings,
   softphoneLogin, softphoneLogout,
 } from './index';
 
@@ -129,6 +129,65 @@ describe('session start', () => {
     h.request('/sup/auth/check').error?.(httpFailure(401, {}));
     expect(h.types()).toEqual(['HANDLE_LOGOUT', 'WEBSOCKET_DISCONNECT', 'JSSIP_DISCONNECT']);
     expect(h.requests).toHaveLength(1);
+  });
+});
+
+describe('answers that come after their sign-in ended', () => {
+  const SIP = { ws_url: '/ws/a', sip_login: '1001', sip_password: 'first-secret', sip_host: 'sip.test' };
+  /** Signed in as t1, the check passed and the session's requests are on their way. */
+  function inFlight() {
+    const h = harness({ softphone: { authData: { token: 't1' } } });
+    h.dispatch(authCheck());
+    h.request('/sup/auth/check').success?.({}, undefined);
+    return h;
+  }
+  const signInAgain = (h: ReturnType<typeof harness>) => h.store.dispatch({ type: 'SET_AUTH_DATA', authData: { token: 't2' } });
+
+  it.each([
+    ['after a sign-out', () => undefined],
+    ['after someone else signed in', signInAgain],
+  ])('a settings answer %s puts no SIP account in the store and starts nothing', (_name, then) => {
+    const h = inFlight();
+    h.dispatch(softphoneLogout());
+    then(h);
+    const before = h.actions.length;
+    h.request('/settings').success?.(SIP, undefined);
+    h.request('/talk_options').success?.([{ button: '#', mnemonic: 'transfer_call' }], undefined);
+    h.request('/permissions/me').success?.({ softphone_login: { is_select: true } }, undefined);
+    expect(h.actions.slice(before)).toEqual([]);
+    const softphone = h.store.getState().softphone;
+    expect(softphone.settings).not.toHaveProperty('sip_password');
+    expect(softphone.talkOptions).toEqual([]);
+    expect(softphone.permissions).toEqual({});
+  });
+
+  it('a settings save answered after a sign-out asks for no settings', () => {
+    const h = harness({ softphone: { authData: { token: 't1' } } });
+    h.dispatch(saveSettings({ ringtone: 'bell' }));
+    h.dispatch(softphoneLogout());
+    h.request('/settings', 'patch').success?.({}, undefined);
+    expect(h.requests.filter((r) => r.method === 'get')).toEqual([]);
+    expect(h.types()).not.toContain('HANDLE_SETTINGS_SAVED');
+  });
+
+  it('a session check answered after the next sign-in neither starts nor ends that session', () => {
+    const h = harness({ softphone: { authData: { token: 't1' } } });
+    h.dispatch(authCheck());
+    const [late] = h.requests;
+    h.dispatch(softphoneLogout());
+    signInAgain(h);
+    const before = h.actions.length;
+    late.error?.(httpFailure(401, {}));
+    late.success?.({}, undefined);
+    expect(h.actions.slice(before)).toEqual([]);
+    expect(h.store.getState().softphone.authData).toEqual({ token: 't2' });
+  });
+
+  it('the answers of the sign-in that is still on count as before', () => {
+    const h = inFlight();
+    h.request('/settings').success?.(SIP, undefined);
+    expect(h.store.getState().softphone.settings).toMatchObject({ sip_password: 'first-secret' });
+    expect(h.types()).toContain('WEBSOCKET_CONNECT');
   });
 });
 

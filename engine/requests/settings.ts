@@ -2,7 +2,7 @@
 import * as types from '../actionTypes';
 import { isRecord } from '../state/payload';
 import type { PermissionMap, SoftphoneSettings } from '../state/softphone';
-import { ajaxRequest, type EngineDispatch, type EngineThunk } from './ajaxRequest';
+import { ajaxRequest, sameSession, type EngineDispatch, type EngineThunk } from './ajaxRequest';
 
 function dispatchSoundRule(dispatch: EngineDispatch, settings: Record<string, unknown>): void {
   if (!Object.hasOwn(settings, 'is_enable_incoming_call_sound')) return;
@@ -29,15 +29,20 @@ export const applySettingsChanges =
 
 export const setPermissions = (permissions: PermissionMap) => ({ type: types.SET_PERMISSIONS, permissions });
 
-/** GET of the settings; an answer that is not a record is ignored, follow-up included. */
+/**
+ * GET of the settings; an answer that is not a record is ignored, follow-up included. So is an answer that
+ * arrives after the sign-in it was asked in has ended: it would put that employee's SIP password back
+ * into the store, or start a SIP agent with it for whoever signed in next.
+ */
 export const loadSettings =
   (followUp?: (settings: SoftphoneSettings) => void): EngineThunk =>
   (dispatch, getState) => {
+    const current = sameSession(getState);
     dispatch(
       ajaxRequest({
         url: getState().requestUrls.settingsUrl,
         success: (data) => {
-          if (!isRecord(data)) return;
+          if (!isRecord(data) || !current()) return;
           dispatch(setSettings(data));
           followUp?.(data);
         },
@@ -48,12 +53,14 @@ export const loadSettings =
 export const saveSettings =
   (changes: Partial<SoftphoneSettings>): EngineThunk =>
   (dispatch, getState) => {
+    const current = sameSession(getState);
     dispatch(
       ajaxRequest({
         url: `${getState().requestUrls.backendUrl}/settings`,
         method: 'patch',
         params: changes,
         success: () => {
+          if (!current()) return;
           dispatch({ type: types.HANDLE_SETTINGS_SAVED, settings: changes });
           dispatch(loadSettings());
         },
@@ -62,19 +69,21 @@ export const saveSettings =
   };
 
 export const loadTalkOptions = (): EngineThunk => (dispatch, getState) => {
+  const current = sameSession(getState);
   dispatch(
     ajaxRequest({
       url: `${getState().requestUrls.backendUrl}/talk_options`,
-      success: (talkOptions) => dispatch({ type: types.SET_TALK_OPTIONS, talkOptions }),
+      success: (talkOptions) => current() && dispatch({ type: types.SET_TALK_OPTIONS, talkOptions }),
     }),
   );
 };
 
 export const loadPermissions = (): EngineThunk => (dispatch, getState) => {
+  const current = sameSession(getState);
   dispatch(
     ajaxRequest({
       url: `${getState().requestUrls.backendUrl}/permissions/me`,
-      success: (permissions) => dispatch(setPermissions((isRecord(permissions) ? permissions : {}) as PermissionMap)),
+      success: (permissions) => current() && dispatch(setPermissions((isRecord(permissions) ? permissions : {}) as PermissionMap)),
     }),
   );
 };

@@ -27,7 +27,10 @@ export function StatusHeader() {
   );
   const iconRenderer = (icon: ReactNode) =>
     registered && unknownStatus ? (
-      <Tooltip title={t('common.status_not_selected')} defaultOpen placement="topLeft" align={{ offset: [0, 14] }}>
+      // The icon sits at the window's top edge, where a tooltip above it has no room and the overlay would
+      // turn it over with its offset mirrored up onto the header's text: it opens under the icon instead,
+      // its left edge on the icon's and 14 px down, clear of the header.
+      <Tooltip title={t('common.status_not_selected')} defaultOpen placement="bottomLeft" align={{ offset: [0, 14] }}>
         <span className="vrek-status-area__icon">{icon}</span>
       </Tooltip>
     ) : (
