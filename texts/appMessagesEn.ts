@@ -187,7 +187,7 @@ export const appMessagesEn: Record<string, string> = {
   "feedback.rate_3": "Fine",
   "feedback.rate_4": "Good",
   "feedback.rate_5": "Excellent",
-  "feedback.rate_send": "Sent",
+  "feedback.rate_send": "Send",
   "feedback.rate_submitted": "Your rating has been submitted.",
 
   "tags.title": "Tags",

@@ -2,6 +2,7 @@ export {
   sendIntegrationMessage,
   resolvePendingReply,
   forgetPendingReplies,
+  forgetPendingReply,
   setIntegrationSocket,
   getIntegrationSocket,
   hasPendingReply,

@@ -98,6 +98,17 @@ export function resolvePendingReply(message: { type?: unknown; data?: unknown } 
   runCallback(entry.callback, message.data);
 }
 
+/**
+ * A sender that gave up waiting forgets its reply, so the next message of that type goes out; a reply
+ * that some other sender waits for is left alone.
+ */
+export function forgetPendingReply(type: string, callback: ReplyCallback): void {
+  const entry = pending.get(type);
+  if (!entry || entry.callback !== callback) return;
+  pending.delete(type);
+  clearTimeout(entry.timer);
+}
+
 /** The start-up reset: every waiting reply is forgotten. */
 export function forgetPendingReplies(): void {
   for (const entry of pending.values()) clearTimeout(entry.timer);

@@ -45,7 +45,7 @@ interface FrameView {
     isWebsocketFailed: boolean;
     isConnectionLost: boolean;
     callOptions: Record<string, unknown>;
-    user: { short_phone?: string };
+    user: { short_phone?: string; first_name?: string; last_name?: string };
   };
 }
 

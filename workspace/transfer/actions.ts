@@ -1,0 +1,3 @@
+import { SET_TRANSFER_SEARCH } from './actionTypes';
+
+export const setTransferSearch = (search: string) => ({ type: SET_TRANSFER_SEARCH, search });
