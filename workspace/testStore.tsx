@@ -13,7 +13,9 @@ import { createSoftphoneReducers } from '../engine/state/createSoftphoneReducers
 import { appMessagesEn } from '../texts/appMessagesEn';
 import { contactDetailsReducer } from './contactDetails/reducer';
 import { contactsReducer } from './contacts/reducer';
+import { employeesReducer } from './employees/reducer';
 import { phoneBookReducer } from './phoneBook/reducer';
+import { statsTabReducer } from './statsTab/reducer';
 import { transferReducer } from './transfer/reducer';
 
 export type FixtureAction = { type: string; [field: string]: unknown };
@@ -30,8 +32,13 @@ export function createWorkspaceStore(actions: FixtureAction[] = [], extra: Middl
     contactDetails: contactDetailsReducer,
     phoneBook: phoneBookReducer,
     transfer: transferReducer,
-    authorization: (s: { components?: string[] } = { components: [] }, a: UnknownAction) =>
-      a.type === 'TEST_SET_COMPONENTS' ? { components: a.components as string[] } : s,
+    employees: employeesReducer,
+    statsTab: statsTabReducer,
+    authorization: (s: { components?: string[]; timezone?: string } = { components: [], timezone: 'UTC' }, a: UnknownAction) => {
+      if (a.type === 'TEST_SET_COMPONENTS') return { ...s, components: a.components as string[] };
+      if (a.type === 'TEST_SET_TIMEZONE') return { ...s, timezone: a.timezone as string };
+      return s;
+    },
   });
   const seen: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {

@@ -118,6 +118,49 @@ function callHistory(records: CallHistoryRecord[], query: URLSearchParams): Call
     .map((r) => structuredClone(r));
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The employee's figures for a period. They grow with the days the period spans, so answers for two
+ * periods differ; the dates are echoed back. One transferred count and one duration come as null, as
+ * the service sends figures it has none of.
+ */
+function employeeStats(ctx: ApiContext, query: URLSearchParams): Record<string, unknown> {
+  const from = Date.parse(query.get('date_from') ?? '');
+  const to = Date.parse(query.get('date_to') ?? '');
+  const days = Number.isNaN(from) || Number.isNaN(to) || to < from ? 1 : Math.max(1, Math.ceil((to - from) / DAY_MS));
+  const statusTimes = Object.fromEntries(ctx.data.statuses.map((s, i) => [`status_${s.id}_duration`, (i + 1) * 307 * days]));
+  return {
+    date_from: query.get('date_from'),
+    date_to: query.get('date_to'),
+    // A name that a spreadsheet would run as a formula, as a hostile directory entry might be.
+    employee_full_name: '=HYPERLINK("x")',
+    available_duration: 3725 * days,
+    break_duration: 125,
+    do_not_disturb_duration: 0,
+    not_at_workplace_duration: 59,
+    not_at_work_duration: 90061,
+    auto_out_call_duration: null,
+    in_call_count: 12 * days,
+    out_call_count: 5 * days,
+    in_sum_talk_duration: 3725,
+    in_avg_answer_duration: 7,
+    in_avg_talk_duration: 125,
+    out_sum_talk_duration: 600,
+    out_avg_answer_duration: null,
+    out_avg_talk_duration: 120,
+    in_success_count: 9,
+    in_failed_count: 3,
+    out_success_count: 4,
+    out_failed_count: 1,
+    in_success_transfer_count: 2,
+    in_failed_transfer_count: null,
+    out_success_transfer_count: 1,
+    out_failed_transfer_count: 0,
+    ...statusTimes,
+  };
+}
+
 /** Sign-in resources; `null` when the path is not one of them. */
 function authRoute(ctx: ApiContext, req: ApiRequest): ApiAnswer | null {
   const { method, path } = req;
@@ -264,6 +307,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     });
     return ok(change);
   }],
+  ['GET', /^\/employee_stats$/, (ctx, req) => ok(employeeStats(ctx, req.query))],
   ['GET', /^\/phone_book\/groups$/, (ctx) => ok(structuredClone(ctx.data.phoneBookGroups))],
   ['GET', /^\/reports\/settings$/, (ctx, _req, login) => ok(structuredClone(ctx.data.reportSettings[login] ?? []))],
   ['POST', /^\/reports\/settings$/, (ctx, req, login) => saveReportSettings(ctx, login, req.body)],

@@ -347,6 +347,9 @@ export function createServiceData(sip?: SipTarget): ServiceData {
       { id: 103, login: 'isidorov', first_name: 'Ivan', last_name: 'Sidorov', short_phone: '1003', status_id: 2, is_sip_online: true },
       { id: 104, login: 'mkuznetsova', first_name: 'Maria', last_name: 'Kuznetsova', short_phone: '1004', status_id: 1, is_sip_online: true },
       { id: 105, login: 'osmirnov', first_name: '', last_name: 'Smirnov', short_phone: '1005', status_id: 5, is_sip_online: false },
+      // Busy with a call, and one whose status the company's list does not hold.
+      { id: 106, login: 'ofedorova', first_name: 'Olga', last_name: 'Fedorova', short_phone: '1006', status_id: 1, is_sip_online: true, is_in_call: true },
+      { id: 107, login: 'gbelov', first_name: 'Gleb', last_name: 'Belov', short_phone: '1007', status_id: 99, is_sip_online: true },
     ],
     groups: [
       { id: 11, name: 'Sales', short_phone: '2001', is_managed: true },
@@ -356,6 +359,7 @@ export function createServiceData(sip?: SipTarget): ServiceData {
     usersInGroups: [
       { employee_id: 101, group_id: 11 }, { employee_id: 103, group_id: 11 }, { employee_id: 104, group_id: 12 },
       { employee_id: 105, group_id: 12 }, { employee_id: 102, group_id: 11 }, { employee_id: 102, group_id: 12 },
+      { employee_id: 106, group_id: 12 }, { employee_id: 107, group_id: 13 }, { employee_id: 107, group_id: 99 },
     ],
     statuses: [
       status(1, 'available', 'Available', '#52c41a', 'tick', true, true),

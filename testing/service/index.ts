@@ -20,6 +20,9 @@ export type { ApiError, Envelope } from './api.ts';
 export { RINGTONE_NAMES, ringtonePath } from './api.ts';
 export { RINGTONE_PITCHES, type RingtoneOrigin } from './ringtones.ts';
 
+export type SocketReplyType = 'add_log' | 'feedback';
+export type SocketReply = 'ok' | 'error' | 'withhold';
+
 export const APP_ORIGIN = 'https://softphone.orvane.local';
 const MAX_BODY = 1024 * 1024;
 
@@ -87,6 +90,11 @@ export interface ServiceControl {
   clearOverrides(): void;
   /** While on, pings on the events socket get no pong. */
   withholdPongs(on: boolean): void;
+  /**
+   * How the events socket answers a message type that expects a reply ("add_log", "feedback"): with an
+   * empty record (the default), with {error}, or not at all.
+   */
+  setSocketReply(type: SocketReplyType, reply: SocketReply): void;
   /** Closes the account's sockets (both kinds unless one is named) with the code; gives how many. */
   closeSockets(target: Target, code: number, kind?: SocketKind): number;
   /** Requests so far whose path matches (all when no pattern), websocket openings included. */
@@ -230,6 +238,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
   const frames: Record<SocketKind, Map<string, unknown[]>> = { events: new Map(), monitoring: new Map() };
   let overrides: Override[] = [];
   let pongsWithheld = false;
+  let socketReplies = new Map<SocketReplyType, SocketReply>();
 
   const targets = (target: Target, kind?: SocketKind): LiveSocket[] =>
     [...sockets].filter((s) => (target === 'all' || s.login === target) && (!kind || s.kind === kind));
@@ -391,7 +400,9 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
         } else if (msg.type === 'ipc') {
           sendTo(login, 'monitoring', frame);
         } else if (msg.type === 'add_log' || msg.type === 'feedback') {
-          ws.send(JSON.stringify({ type: msg.type, data: {} }));
+          const reply = socketReplies.get(msg.type) ?? 'ok';
+          if (reply === 'ok') ws.send(JSON.stringify({ type: msg.type, data: {} }));
+          else if (reply === 'error') ws.send(JSON.stringify({ type: msg.type, data: { error: { message: 'The service could not take it', is_smart: false } } }));
         }
       } else if (msg.type === 'ipc') {
         // Prompter requests go to the workspaces signed in as the same employee.
@@ -459,6 +470,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     fail: (pattern, options) => { overrides.push({ pattern, fail: { ...options } }); },
     clearOverrides: () => { overrides = []; },
     withholdPongs: (on) => { pongsWithheld = on; },
+    setSocketReply: (type, reply) => { socketReplies.set(type, reply); },
     closeSockets: (target, code, kind) => {
       const list = targets(target, kind);
       for (const s of list) s.ws.close(code);
@@ -501,6 +513,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
       attachFileLinks(data, recordLinks(`https://${bindHost}:${port}`));
       overrides = [];
       pongsWithheld = false;
+      socketReplies = new Map();
       requests.length = 0;
       frames.events.clear();
       frames.monitoring.clear();

@@ -39,6 +39,22 @@ function contact(id: number, last: string, first: string, patronymic: string, or
   };
 }
 
+/** Enough contacts for three pages of 100, after the named ones in name order, with none, one or three numbers. */
+export const LIST_CONTACTS = 245;
+const MANAGERS = [103, null, 104, 101, null];
+
+function listContacts(): PhoneBookContactRecord[] {
+  const out = [contact(200, 'Tarasov', 'Igor', '', 'Blue Harbour', ['79991234567', '79997654321', '74950001234'], [21], 104)];
+  for (let i = 1; i < LIST_CONTACTS; i += 1) {
+    const n = String(i).padStart(3, '0');
+    // No digit 5 in these numbers, so a search for digits finds the named contacts only.
+    const phone = `7903${n.replace(/5/g, '6')}1020`;
+    const phones = i % 7 === 0 ? [] : i % 11 === 0 ? [phone, `7904${n.replace(/5/g, '6')}1020`, `7906${n.replace(/5/g, '6')}1020`] : [phone];
+    out.push(contact(200 + i, 'Ulyanov', `Contact ${n}`, '', i % 3 === 0 ? '' : 'Volga Freight', phones, i % 4 === 0 ? [22] : [], MANAGERS[i % MANAGERS.length]));
+  }
+  return out;
+}
+
 export function createPhoneBookData(): PhoneBookData {
   return {
     contacts: [
@@ -50,6 +66,7 @@ export function createPhoneBookData(): PhoneBookData {
       // The local demo's numbers, so their calls get a named card.
       contact(56, 'Test', 'Echo', '', 'Local demo', [DEMO_NUMBERS.echo.number], [], null),
       contact(57, 'Test', 'Call-back', '', 'Local demo', [DEMO_NUMBERS.callBack.number], [], null),
+      ...listContacts(),
     ],
     organizations: [{ name: 'Acme Trading' }, { name: 'LLC Horns and Hooves' }, { name: 'Northern Lights' }],
     blacklisted: [],
