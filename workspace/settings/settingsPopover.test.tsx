@@ -45,7 +45,8 @@ function setup(actions: FixtureAction[] = [operatorSettings], path = '/') {
 const popover = () => document.querySelector('.vrek-settings-popover');
 const openPopover = () => fireEvent.mouseDown(document.querySelector('.vrek-settings')!);
 const clickOutside = () => fireEvent.mouseDown(document.querySelector('.vrek-app-container__content')!);
-const row = (label: string) => fireEvent.click(screen.getByText(label));
+// A popover entry by its label (the feedback screen behind the popover has a "Feedback" title of its own).
+const row = (label: string) => fireEvent.click([...document.querySelectorAll('.vrek-settings-popover-item')].find((el) => el.textContent === label) ?? screen.getByText(label));
 const saves = (seen: { type: string; [k: string]: unknown }[]) => seen.filter((a) => a.type === 'AJAX_REQUEST' && a.method === 'patch').map((a) => a.params);
 
 describe('the settings popover', () => {
