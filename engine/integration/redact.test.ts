@@ -9,6 +9,8 @@ describe('redactFrameText', () => {
     ['a frame without secrets is unchanged', '{"type":"ping","data":"pong"}', '{"type":"ping","data":"pong"}'],
     ['broken JSON with a quoted secret', '{"password": "pw1", "x": ', '{"password": "[redacted]", "x": '],
     ['plain text with key=value', 'login=a&password=pw1&x=1', 'login=a&password=[redacted]&x=1'],
+    ['a log piece keeps only its size', '{"type":"add_log","data":{"chunk":"UEsDBA==","count":0}}', '{"type":"add_log","data":{"chunk":"[8 characters]","count":0}}'],
+    ['feedback keeps its rating and the comment\'s size', '{"type":"feedback","data":{"rating":4,"comment":"my words","user":"A_B"}}', '{"type":"feedback","data":{"rating":4,"comment":"[8 characters]","user":"A_B"}}'],
   ])('%s', (_name, text, expected) => {
     expect(redactFrameText(text)).toBe(expected);
   });

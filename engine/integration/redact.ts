@@ -24,11 +24,27 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
 const QUOTED_PAIR = /("[^"\\]*(?:pass(?:word)?|secret|token|credential|authorization|api_?key)[^"\\]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi;
 const PLAIN_PAIR = /(\b[\w-]*(?:pass(?:word)?|secret|token|credential|authorization|api_?key)[\w-]*\s*=\s*)([^&\s;,]+)/gi;
 
+const sizeOf = (value: unknown) => `[${typeof value === 'string' ? value.length : 0} characters]`;
+
+/**
+ * The feedback upload's frames carry the zipped logs and the operator's own words; a log of the frames
+ * keeps only their sizes.
+ */
+function summariseFeedbackFrame(frame: Record<string, unknown>): Record<string, unknown> {
+  const data = frame.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return frame;
+  const fields = data as Record<string, unknown>;
+  if (frame.type === 'add_log' && 'chunk' in fields) return { ...frame, data: { ...fields, chunk: sizeOf(fields.chunk) } };
+  if (frame.type === 'feedback' && 'comment' in fields) return { ...frame, data: { ...fields, comment: sizeOf(fields.comment) } };
+  return frame;
+}
+
 /** A frame's text as it may be logged: JSON with its secret fields masked, any other text with secret pairs masked. */
 export function redactFrameText(text: unknown): unknown {
   if (typeof text !== 'string') return text;
   try {
     const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return JSON.stringify(redactSecrets(summariseFeedbackFrame(parsed as Record<string, unknown>)));
     if (parsed !== null && typeof parsed === 'object') return JSON.stringify(redactSecrets(parsed));
     return text;
   } catch {
