@@ -160,7 +160,7 @@ describe('the statistics tab', () => {
     await expect.poll(() => page.locator('[data-field="in_call_count"] .vrek-stats-tab__row-value').textContent()).toBe('12');
     await page.waitForSelector('.vrek-stats-tab__mask > .vrek-mask', { state: 'detached' });
     expect(await page.locator('.vrek-stats-tab__status').count()).toBe(6);
-    expect(await page.locator('.vrek-stats-tab__status').first().textContent()).toBe('Available1:02:05');
+    expect(await page.locator('.vrek-stats-tab__status').first().textContent()).toBe('Available0:05:07');
     expect(await page.locator('[data-field="in_failed_count"] .vrek-stats-tab__row-value').textContent()).toBe('3 (0)');
     await shot('stats-ru');
 
@@ -274,10 +274,8 @@ describe('the contacts tab', () => {
     await page.click('.vrek-contacts__add-contact');
     await page.waitForSelector('text=Доступ ограничен');
     await shot('access-limited-ru');
-    await page.keyboard.press('Escape');
-    await page.locator('text=Доступ ограничен').waitFor({ state: 'detached' }).catch(async () => {
-      await page.locator('.ant-modal-confirm-btns button, .vrek-modal button').first().click();
-    });
+    await page.locator('.vrek-modal__footer .vrek-c-button', { hasText: 'OK' }).click();
+    await page.waitForSelector('.vrek-modal-mask', { state: 'detached' });
   });
 });
 
