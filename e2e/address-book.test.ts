@@ -79,7 +79,7 @@ const store = () => `(() => {
   }
   return null;
 })()`;
-const dispatch = (action: Record<string, unknown>) => page.evaluate(([code, a]) => (eval(code as string) as { dispatch(x: unknown): void }).dispatch(a), [store(), action] as const);
+const dispatch = (action: Record<string, unknown>) => page.evaluate(([code, a]) => (eval(code) as { dispatch(x: unknown): void }).dispatch(a), [store(), action] as const);
 
 /** The service marks the SIP line registered once its registrar has seen the agent; this double watches none, so the test says it. */
 async function reportSipLineRegistered(): Promise<void> {
@@ -294,7 +294,7 @@ describe('the employees tab', () => {
     const [groupSelect, sortSelect] = [page.locator('.vrek-employees-tab .vrek-groups-select-list').nth(0), page.locator('.vrek-employees-tab .vrek-groups-select-list').nth(1)];
     await groupSelect.locator('.vrek-select__wrapper').click();
     await page.locator('.vrek-select__option', { hasText: 'Support' }).click();
-    await expect.poll(() => rowNames('.vrek-employees-tab')).toEqual(['Fedorova Olga', 'Kuznetsova Maria', 'Smirnov']);
+    await expect.poll(() => rowNames('.vrek-employees-tab')).toEqual(['Fedorova Olga', 'Kuznetsova Maria', 'Orlov Pavel', 'Smirnov']);
     await groupSelect.locator('.vrek-select__wrapper').click();
     await page.locator('.vrek-select__option', { hasText: 'Все' }).click();
     await expect.poll(() => rowNames('.vrek-employees-tab').then((n) => n.length)).toBe(6);
@@ -436,7 +436,9 @@ describe('the feedback form', () => {
 describe('without the address-book permission', () => {
   it('three tabs; after the card mode the statistics show', async () => {
     delete (double.control.data.permissions.operator as Record<string, unknown>).address_book;
-    // Signed in again, the workspace takes the service's new permissions.
+    // The form's close goes back to the address book; signed in again, the workspace takes the service's new permissions.
+    await page.click('.vrek-feedback__close');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
     await page.click('.vrek-settings');
     await page.click('.vrek-settings-popover-item:has-text("Выйти")');
     await signIn();
