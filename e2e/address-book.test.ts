@@ -312,6 +312,8 @@ describe('the employees tab', () => {
     await offline.locator('.vrek-transfer__item__state-wrapper').hover();
     const tip = page.locator('.vrek-employees-tab__sip-tooltip');
     await tip.waitFor();
+    // Shown once its opening has run.
+    await expect.poll(() => tip.evaluate((el) => getComputedStyle(el.closest('.ant-tooltip')!).opacity)).toBe('1');
     expect(await tip.locator('> div').allTextContents()).toEqual(['SIP-линия не зарегистрирована', expect.stringMatching(/интернет/)]);
     await shot('employees-offline-tooltip-ru');
     await page.mouse.move(5, 5);
@@ -456,6 +458,9 @@ describe('without the address-book permission', () => {
     await page.clock.setFixedTime(new Date(2027, 0, 3, 12, 0, 0));
     await tab('Сотрудники').click();
     await tab('Статистика').click();
+    // The tab's own load of today first, so the next request is the week's.
+    await page.waitForSelector('.vrek-stats-tab');
+    await page.waitForSelector('.vrek-stats-tab__mask > .vrek-mask', { state: 'detached' });
     const since = Date.now();
     await page.click('.vrek-stats-tab__filter:has-text("Текущая неделя")');
     const week = await double.control.waitForRequest(STATS, { since });
