@@ -165,6 +165,12 @@ describe('the statistics tab', () => {
     await shot('stats-ru');
 
     const since = Date.now();
+    const answered: string[] = [];
+    // Bodies read in full: the page has its answer by the time the next evaluation runs.
+    const onAnswer = (request: { url(): string }) => {
+      if (request.url().includes(STATS)) answered.push(new URL(request.url()).searchParams.get('date_from') ?? '');
+    };
+    page.on('requestfinished', onAnswer);
     double.control.delay(STATS, 2500);
     await page.click('.vrek-stats-tab__filter:has-text("Текущая неделя")');
     await double.control.waitForRequest(STATS, { since });
@@ -176,7 +182,9 @@ describe('the statistics tab', () => {
     const monthFigure = String(12 * days(asked[1]));
     await expect.poll(() => page.locator('[data-field="in_call_count"] .vrek-stats-tab__row-value').textContent()).toBe(monthFigure);
     // The week's answer comes later and changes nothing; the mask went with the month's.
-    await until(() => page.evaluate(() => performance.now()).then(() => Date.now() - since > 3000), 'the late answer', 10000);
+    await until(() => answered.length === 2 && answered, 'both answers', 10000);
+    page.off('requestfinished', onAnswer);
+    expect(answered).toEqual([asked[1].query.date_from, asked[0].query.date_from]);
     expect(await page.locator('[data-field="in_call_count"] .vrek-stats-tab__row-value').textContent()).toBe(monthFigure);
     expect(await page.locator('.vrek-stats-tab__mask > .vrek-mask').count()).toBe(0);
   });
@@ -322,10 +330,11 @@ describe('the employees tab', () => {
   it('a row click does nothing; the handset places a real call to the colleague\'s page', async () => {
     const row = page.locator('.vrek-employees-tab [data-name="Kuznetsova Maria"]');
     await row.locator('.vrek-transfer__item__info').click();
-    await page.waitForTimeout(0);
-    expect((await farState(colleague)).callState).not.toBe('incoming');
+    // The line stays free: no call was placed by the row.
+    expect(await page.locator('.bvx-call-button-start').count()).toBe(1);
     await row.locator('.vrek-employees-tab-call').click();
     await until(async () => (await farState(colleague)).callState === 'incoming', 'the colleague\'s page to ring');
+    expect((await farState(colleague)).lastIncomingFrom).toBe(OPERATOR.sipLogin);
     await colleague.evaluate(() => window.farEnd.hangup());
     await lineIdle();
   });

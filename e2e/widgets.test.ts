@@ -121,7 +121,7 @@ describe('transfer panel', () => {
 
     await page.locator('#transfer .transfer-sort .vrek-radio-button', { hasText: 'By status' }).click();
     // Status priorities of the double: available (1) before break (2) before not at work (5).
-    const priorityOf = new Map([['1002', 1], ['1004', 1], ['1003', 2], ['1005', 5]]);
+    const priorityOf = new Map([['1002', 1], ['1004', 1], ['1006', 1], ['1003', 2], ['1005', 5]]);
     const ranks = async () => (await rows()).map((r) => priorityOf.get(r.match(/\d+$/)![0]) ?? Number.POSITIVE_INFINITY);
     await expect.poll(ranks).toSatisfy((now: number[]) => now.length === byName.length && now.every((rank, i) => i === 0 || now[i - 1] <= rank));
 
