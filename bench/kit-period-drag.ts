@@ -2,24 +2,13 @@
 // The month grids must be laid out again only when the window's whole-day position changes (both counted),
 // and no frame may take over 50 ms.
 // Run: npx tsx bench/kit-period-drag.ts
-import path from 'node:path';
-import { build } from 'vite';
 import { openBrowser, serveDir } from '../e2e/harness.ts';
+import { buildGalleryPage } from './lib/galleryPage.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, '.tmp', 'kit-period-bench');
 const ORIGIN = 'https://kit-period-bench.test';
 const MOVES = 300;
 
-await build({
-  root: path.join(ROOT, 'testing', 'kit-gallery'),
-  base: './',
-  configFile: false,
-  logLevel: 'error',
-  publicDir: false,
-  mode: 'production',
-  build: { outDir: OUT, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192, rollupOptions: { input: path.join(ROOT, 'testing', 'kit-gallery', 'period-bench.html') } },
-});
+const OUT = await buildGalleryPage('period-bench.html', 'kit-period-bench');
 
 const browser = await openBrowser({ headless: true });
 let failed = false;

@@ -2,24 +2,13 @@
 // Prints the time to the first paint, the redraw time after checking a group and after checking an employee,
 // and the longest main-thread task; fails when a task took over 50 ms.
 // Run: npx tsx bench/kit-tree.ts
-import path from 'node:path';
-import { build } from 'vite';
 import { openBrowser, serveDir } from '../e2e/harness.ts';
+import { buildGalleryPage } from './lib/galleryPage.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, '.tmp', 'kit-tree-bench');
 const ORIGIN = 'https://kit-tree-bench.test';
 const RUNS = 3;
 
-await build({
-  root: path.join(ROOT, 'testing', 'kit-gallery'),
-  base: './',
-  configFile: false,
-  logLevel: 'error',
-  publicDir: false,
-  mode: 'production',
-  build: { outDir: OUT, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 8192, rollupOptions: { input: path.join(ROOT, 'testing', 'kit-gallery', 'tree-bench.html') } },
-});
+const OUT = await buildGalleryPage('tree-bench.html', 'kit-tree-bench');
 
 const browser = await openBrowser({ headless: true });
 const context = await browser.newContext({ viewport: { width: 600, height: 600 } });
