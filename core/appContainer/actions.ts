@@ -6,7 +6,7 @@ import { saveSettings } from '../../engine/requests';
 import { BASE_URL } from '../constants';
 import { logHttp } from '../helpers/log';
 import { httpClient } from '../http/httpClient';
-import { loadRecentCalls } from '../events/workspaceSeams';
+import { loadRecentCalls } from '../../workspace/callsHistory/actions';
 import * as types from './actionTypes';
 import type { AppContainerState, MediaDeviceRecord } from './reducer';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../events/workspaceSeams', () => ({ loadRecentCalls: (range: unknown) => ({ type: 'TEST_LOAD_RECENT', range }) }));
+vi.mock('../../workspace/callsHistory/actions', () => ({ loadRecentCalls: (range: unknown) => ({ type: 'TEST_LOAD_RECENT', range }) }));
 
 import { AJAX_REQUEST, SET_SETTINGS } from '../../engine/actionTypes';
 import { isoWithOffset, playDisconnectSignal, scheduleHistoryReload, updateSettings } from './actions';

@@ -33,14 +33,18 @@ vi.mock('../notices/systemNotices', () => ({
   showStatusDisabledModal: (s: { name: string }, r: { name: string }) => lines.push(`disabled ${s.name} -> ${r.name}`),
 }));
 vi.mock('../http/httpClient', () => ({ httpClient: { get: vi.fn(async () => ({ status: 200, data: { data: [] } })), put: vi.fn() } }));
-vi.mock('./workspaceSeams', () => ({
+vi.mock('../../workspace/callsHistory/actions', async (original) => ({
+  ...(await original<typeof import('../../workspace/callsHistory/actions')>()),
   putMark: (id: unknown, mark: unknown) => (dispatch: (a: unknown) => unknown) => {
     dispatch({ type: 'TEST_PUT_MARK', id, mark });
     return new Promise<void>((resolve) => markAnswers.push(resolve));
   },
   loadRecentCalls: (range: unknown) => ({ type: 'TEST_LOAD_RECENT', range }),
-  loadPhoneBookGroups: () => ({ type: 'TEST_LOAD_GROUPS' }),
   refreshNotProcessedCalls: (phone: unknown, name: unknown) => ({ type: 'TEST_REFRESH', phone, name }),
+}));
+vi.mock('../../workspace/contacts/actions', async (original) => ({
+  ...(await original<typeof import('../../workspace/contacts/actions')>()),
+  loadPhoneBookGroups: () => ({ type: 'TEST_LOAD_GROUPS' }),
 }));
 vi.mock('./engineSeams', async (original) => ({
   ...(await original<typeof import('./engineSeams')>()),
@@ -243,7 +247,7 @@ describe('recent-calls reloads and marks', () => {
 
   it('reloads 1500 ms after a call ends and puts the ticked marks one after another; a finished session in between is absorbed', async () => {
     vi.useFakeTimers();
-    const store = createFrameTestStore({ callsHistory: { checkedMarks: [4, 9] } });
+    const store = createFrameTestStore({ callsHistory: { checkedMarks: ['4', '9'], checkedMarksCallId: 77 } });
     withRange(store);
     store.dispatch({ type: t.JSSIP_OUTBOUNDING_CALL_ENDED, session: { id: 'o' } });
     vi.advanceTimersByTime(300);
@@ -251,16 +255,35 @@ describe('recent-calls reloads and marks', () => {
     await vi.advanceTimersByTimeAsync(0);
     const put = () => store.actions.filter((a) => a.type === 'TEST_PUT_MARK').map((a) => [a.id, a.mark]);
     // One mark at a time, so the service gets them in their order whatever its answers' speed.
-    expect(put()).toEqual([[77, 4]]);
+    expect(put()).toEqual([[77, '4']]);
     markAnswers.shift()?.();
     await vi.advanceTimersByTimeAsync(0);
-    expect(put()).toEqual([[77, 4], [77, 9]]);
+    expect(put()).toEqual([[77, '4'], [77, '9']]);
     vi.advanceTimersByTime(1199);
     expect(store.types()).not.toContain('TEST_LOAD_RECENT');
     vi.advanceTimersByTime(1);
     expect(store.types().filter((x) => x === 'TEST_LOAD_RECENT')).toHaveLength(1);
     vi.advanceTimersByTime(5000);
     expect(store.types().filter((x) => x === 'TEST_LOAD_RECENT')).toHaveLength(1);
+  });
+
+  it("puts the card's ticked marks only on their own call, once, and empties the list then", async () => {
+    const store = createFrameTestStore({ callsHistory: { checkedMarks: ['4', '9'], checkedMarksCallId: 'A1' } });
+    const finish = (id: unknown) =>
+      store.dispatch({ type: t.HANDLE_EVENT, data: { type: 'event', name: 'call_session_finished', params: { call_session_id: id } } });
+    const puts = () => store.actions.filter((a) => a.type === 'TEST_PUT_MARK').map((a) => [a.id, a.mark]);
+    finish('B2');
+    expect(puts()).toEqual([]);
+    expect(store.getState().callsHistory.checkedMarks).toEqual(['4', '9']);
+    finish('A1');
+    expect(store.getState().callsHistory.checkedMarks).toEqual([]);
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    markAnswers.shift()?.();
+    await vi.waitFor(() => expect(puts()).toEqual([['A1', '4'], ['A1', '9']]));
+    markAnswers.shift()?.();
+    finish('A1');
+    await Promise.resolve();
+    expect(puts()).toHaveLength(2);
   });
 
   it('a finished call session alone reloads after 500 ms', () => {

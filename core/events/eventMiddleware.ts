@@ -37,7 +37,7 @@ import {
   getUsers, hasOtherActiveSession, maybeHideNumber, reconnectIntegrationSocketNow, setSettings, setSipLine, softphoneLogout, type LiveSession,
 } from './engineSeams';
 import { handleServerEvent } from './serverEvents';
-import { loadPhoneBookGroups } from './workspaceSeams';
+import { loadPhoneBookGroups } from '../../workspace/contacts/actions';
 
 /** The pong as the service sends it; any other text, blanks included, is logged. */
 export const PONG_TEXT = '{"type": "ping", "data": "pong"}';

@@ -8,7 +8,7 @@ import type { StatusRecord } from '../notices/systemNotices';
 import { onVersionAnnounced } from '../updates/updateChecks';
 import { getIpc } from '../helpers/ipc';
 import { selectEmployeeId, setSettings, softphoneLogout } from './engineSeams';
-import { putMark, refreshNotProcessedCalls } from './workspaceSeams';
+import { putMark, refreshNotProcessedCalls, setMark } from '../../workspace/callsHistory/actions';
 
 interface EventView {
   softphone?: {
@@ -17,7 +17,7 @@ interface EventView {
     user?: { status_id?: unknown };
   };
   numberCapacitySelector?: { numberCapacity?: { id?: unknown; comment?: unknown }[] };
-  callsHistory?: { checkedMarks?: unknown[] };
+  callsHistory?: { checkedMarks?: unknown[]; checkedMarksCallId?: unknown };
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -90,11 +90,17 @@ export function handleServerEvent(store: MiddlewareAPI, data: unknown): void {
       if (state.softphone?.settings?.is_use_widget_for_calls === false) store.dispatch(setDialpadMode('notification') as never);
       break;
     case 'call_session_finished': {
-      // The ticked marks reach the service in their order: each is put once the one before is answered.
-      const callSessionId = params.call_session_id as number;
-      let previous: Promise<unknown> = Promise.resolve();
-      for (const markId of state.callsHistory?.checkedMarks ?? []) {
-        previous = previous.then(() => store.dispatch(putMark(callSessionId, markId as number) as never));
+      // The ticked marks belong to the contact card's call: another call's end puts none of them, and once
+      // put on their call they are not put again. They reach the service in their order: each is put once
+      // the one before is answered.
+      const ticked = state.callsHistory?.checkedMarks ?? [];
+      if (ticked.length > 0 && same(params.call_session_id, state.callsHistory?.checkedMarksCallId)) {
+        const callSessionId = params.call_session_id as number;
+        let previous: Promise<unknown> = Promise.resolve();
+        for (const markId of ticked) {
+          previous = previous.then(() => store.dispatch(putMark(callSessionId, markId as number) as never));
+        }
+        store.dispatch(setMark([]));
       }
       store.dispatch(scheduleHistoryReload() as never);
       break;

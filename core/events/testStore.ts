@@ -11,6 +11,7 @@ import { authorizationReducer } from '../authorization/reducer';
 import { dialpadReducer } from '../dialpad/reducer';
 import { publishAppStore } from '../store/appStore';
 import { buildRequestUrls } from '../store/requestUrls';
+import { callsHistoryReducer, createInitialCallsHistoryState } from '../../workspace/callsHistory/reducer';
 import { eventMiddleware } from './eventMiddleware';
 
 export interface FrameTestStore extends Store {
@@ -23,6 +24,11 @@ const keep =
   (state = initial) =>
     state;
 
+const withStart =
+  <T>(reducer: (state: T | undefined, action: UnknownAction) => T, start: T): Reducer<T> =>
+  (state = start, action) =>
+    reducer(state, action);
+
 export function createFrameTestStore(options: { query?: string; preloaded?: Record<string, unknown>; callsHistory?: Record<string, unknown> } = {}): FrameTestStore {
   const engine = createSoftphoneReducers({ multiTabEnabled: false });
   const root = combineReducers({
@@ -31,7 +37,7 @@ export function createFrameTestStore(options: { query?: string; preloaded?: Reco
     appContainer: appContainerReducer,
     authorization: authorizationReducer,
     dialpad: dialpadReducer,
-    callsHistory: keep({ mode: 'my_recent_calls', checkedMarks: [] as number[], ...options.callsHistory }),
+    callsHistory: withStart(callsHistoryReducer, { ...createInitialCallsHistoryState(), ...options.callsHistory }),
     requestUrls: keep(buildRequestUrls()),
   });
   const frozen: Reducer = (state, action) => deepFreeze(root(state, action));

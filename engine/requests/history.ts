@@ -19,6 +19,8 @@ export interface LoadCallHistoryOptions {
   isStrictDateTill?: boolean;
   clearOldRecords?: boolean;
   success?: (request: { url: string; params: CallHistoryParams }) => void;
+  /** Asked when the answer arrives: false leaves the list and the loading state to a newer load. */
+  isCurrent?: () => boolean;
 }
 
 export const CALL_HISTORY_LIMIT = 100;
@@ -26,7 +28,7 @@ export const CALL_HISTORY_LIMIT = 100;
 export const loadCallHistory =
   (options: LoadCallHistoryOptions = {}): EngineThunk =>
   (dispatch, getState) => {
-    const { numa, from, to, isStrictDateTill = false, clearOldRecords = true, success } = options;
+    const { numa, from, to, isStrictDateTill = false, clearOldRecords = true, success, isCurrent } = options;
     dispatch({ type: types.SET_HISTORY_LOADING, isHistoryLoading: true });
     const params: CallHistoryParams = {
       limit: CALL_HISTORY_LIMIT,
@@ -43,6 +45,7 @@ export const loadCallHistory =
         url,
         params,
         success: (data) => {
+          if (isCurrent && !isCurrent()) return;
           const records = asList<Record<string, unknown>>(data).map((record) => ({ ...record, unsafeNumber: record.number }));
           success?.({ url, params: { ...params } });
           const calls = getState().calls;
@@ -54,7 +57,9 @@ export const loadCallHistory =
           dispatch({ type: types.SET_HISTORY_LOADING, isHistoryLoading: false });
         },
         // A failed history request only ends the loading state; the list says nothing more.
-        error: () => dispatch({ type: types.SET_HISTORY_LOADING, isHistoryLoading: false }),
+        error: () => {
+          if (!isCurrent || isCurrent()) dispatch({ type: types.SET_HISTORY_LOADING, isHistoryLoading: false });
+        },
       }),
     );
   };
