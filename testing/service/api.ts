@@ -2,7 +2,7 @@
 // Every answer is the service's envelope {data, total, error}; `total` is given for lists only.
 import { randomBytes } from 'node:crypto';
 import {
-  DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type ReportSettings, type ServiceData,
+  DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type GroupCallRecord, type ReportSettings, type ServiceData,
   type SoftphoneSettings,
 } from './fixtures.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
@@ -99,7 +99,7 @@ function flag(value: string | null): boolean {
   return value === '1' || value === 'true';
 }
 
-function callHistory(records: CallHistoryRecord[], query: URLSearchParams): CallHistoryRecord[] {
+function callHistory(records: CallHistoryRecord[], query: URLSearchParams): Record<string, unknown>[] {
   const limit = Math.max(0, Number(query.get('limit') ?? 100) || 100);
   const from = query.get('from') ? Date.parse(query.get('from')!) : NaN;
   const to = query.get('to') ? Date.parse(query.get('to')!) : NaN;
@@ -115,6 +115,41 @@ function callHistory(records: CallHistoryRecord[], query: URLSearchParams): Call
     })
     .sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time))
     .slice(0, limit)
+    .map(sentCall);
+}
+
+/** A call as the service sends it: the double's owner field stays behind. */
+function sentCall(record: CallHistoryRecord): Record<string, unknown> {
+  const { owner_id: _owner, ...rest } = structuredClone(record);
+  return rest;
+}
+
+/** The managed groups' calls of "/not_processed_calls", narrowed by its query as the service does. */
+function groupCalls(ctx: ApiContext, query: URLSearchParams): Record<string, unknown>[] {
+  const from = query.get('date_from') ? Date.parse(query.get('date_from')!) : NaN;
+  const till = query.get('date_till') ? Date.parse(query.get('date_till')!) : NaN;
+  const list = (name: string) => (query.get(name) ?? '').split(',').map((v) => v.trim()).filter(Boolean);
+  const groups = new Set(list('group_ids').map(Number));
+  const numbers = new Set(list('subscriber_numbers').map(digits));
+  const directions = new Set(list('call_directions'));
+  const types = new Set(list('call_types'));
+  const search = (query.get('search') ?? '').trim().toLowerCase();
+  const allCalls = query.get('is_not_processed') === 'null';
+  const hideOthers = query.get('is_processed_by_any') === '1';
+  const managed = new Set(ctx.data.groups.filter((g) => g.is_managed).map((g) => g.id));
+  return ctx.data.groupCalls
+    .filter((r) => {
+      const at = Date.parse(r.start_time);
+      if (!managed.has(r.group_id) || (groups.size > 0 && !groups.has(r.group_id))) return false;
+      if (!Number.isNaN(from) && at < from) return false;
+      if (!Number.isNaN(till) && at > till) return false;
+      if (numbers.size > 0 && !numbers.has(digits(r.subscriber_number))) return false;
+      if (directions.size > 0 && !directions.has(r.direction)) return false;
+      if (types.size > 0 && !types.has(r.is_internal ? 'internal' : 'external')) return false;
+      if (search && !r.subscriber_number.includes(search)) return false;
+      if (!allCalls && (r.is_processed || (hideOthers && r.is_processed_by_other_group))) return false;
+      return true;
+    })
     .map((r) => structuredClone(r));
 }
 
@@ -159,6 +194,11 @@ function employeeStats(ctx: ApiContext, query: URLSearchParams): Record<string, 
     out_failed_transfer_count: 0,
     ...statusTimes,
   };
+}
+
+/** A call of the signed-in employee or of the managed groups, by its id. */
+function anyCall(ctx: ApiContext, id: number): CallHistoryRecord | GroupCallRecord | undefined {
+  return ctx.data.calls.find((c) => c.call_session_id === id) ?? ctx.data.groupCalls.find((c) => c.call_session_id === id);
 }
 
 /** Sign-in resources; `null` when the path is not one of them. */
@@ -287,7 +327,32 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   ['GET', /^\/numa\/([^/]+)$/, (ctx, _req, _login, [number]) => ok(ctx.data.names[digits(number ?? '')] ?? '')],
   ['GET', /^\/users\/me\/calls$/, (ctx, req, login) => {
     const employeeId = accountOf(login)?.employeeId;
-    return ok(callHistory(ctx.data.calls.filter((c) => c.employee_id === employeeId), req.query));
+    return ok(callHistory(ctx.data.calls.filter((c) => c.owner_id === employeeId), req.query));
+  }],
+  ['PATCH', /^\/users\/me\/calls\/(\d+)$/, (ctx, req, _login, [id]) => {
+    const found = anyCall(ctx, Number(id));
+    if (!found) return failure(404, 'Call not found');
+    const { comment } = record(req.body);
+    if (typeof comment !== 'string' || comment.length > 1000) return failure(400, 'comment must be text of at most 1000 characters', true);
+    found.comment = comment;
+    return ok({ call_session_id: found.call_session_id, comment });
+  }],
+  ['PUT', /^\/users\/me\/calls\/(\d+)\/marks\/(\d+)$/, (ctx, _req, _login, [id, markId]) => {
+    const found = anyCall(ctx, Number(id));
+    if (!found) return failure(404, 'Call not found');
+    if (!ctx.data.marks.some((m) => m.id === Number(markId))) return failure(404, 'Mark not found');
+    if (!found.mark_ids.includes(Number(markId))) found.mark_ids.push(Number(markId));
+    return ok({ call_session_id: found.call_session_id, mark_ids: [...found.mark_ids] });
+  }],
+  ['DELETE', /^\/users\/me\/calls\/(\d+)\/marks\/(\d+)$/, (ctx, _req, _login, [id, markId]) => {
+    const found = anyCall(ctx, Number(id));
+    if (!found) return failure(404, 'Call not found');
+    found.mark_ids = found.mark_ids.filter((m) => m !== Number(markId));
+    return ok({ call_session_id: found.call_session_id, mark_ids: [...found.mark_ids] });
+  }],
+  ['GET', /^\/not_processed_calls$/, (ctx, req, login) => {
+    if (!ctx.data.permissions[login]?.softphone_all_calls_stat?.is_select) return failure(403, 'Access denied', true);
+    return ok(groupCalls(ctx, req.query));
   }],
   ['GET', /^\/calls$/, (ctx, req) => {
     const wanted = new Set((req.query.get('numa') ?? '').split(',').map(digits).filter(Boolean));

@@ -110,8 +110,8 @@ export interface NumberCapacity {
 
 export interface CallHistoryRecord {
   call_session_id: number;
-  /** Owner of the call in the double; the service filters "/users/me/calls" by it. */
-  employee_id: number;
+  /** Owner of the call in the double (never sent); the service filters "/users/me/calls" by it. */
+  owner_id: number;
   start_time: string;
   number: string;
   contact_full_name: string | null;
@@ -122,6 +122,23 @@ export interface CallHistoryRecord {
   cdr_type: string;
   is_failed: boolean;
   is_lost: boolean;
+  duration: number;
+  mark_ids: number[];
+  comment: string | null;
+  [extra: string]: unknown;
+}
+
+/** A row of "/not_processed_calls": a call of the managed groups, by the outside party's number. */
+export interface GroupCallRecord {
+  call_session_id: number;
+  group_id: number;
+  start_time: string;
+  subscriber_number: string;
+  component: string;
+  direction: 'in' | 'out';
+  is_processed: boolean;
+  is_processed_by_other_group: boolean;
+  is_internal: boolean;
   duration: number;
   mark_ids: number[];
   comment: string | null;
@@ -292,6 +309,8 @@ export interface ServiceData {
   /** Caller names by number (digits). */
   names: Record<string, string>;
   calls: CallHistoryRecord[];
+  /** The managed groups' calls that "/not_processed_calls" answers from. */
+  groupCalls: GroupCallRecord[];
   numberCapacity: NumberCapacity[];
   /** The company's address-book groups. */
   phoneBookGroups: { id: number; name: string }[];
@@ -311,10 +330,25 @@ export interface ServiceData {
   roles: Record<string, string | null>;
 }
 
+/** Today at the given time, as the service writes times (ISO text in UTC). */
+function todayAt(hour: number, minute = 0): string {
+  const at = new Date();
+  at.setHours(hour, minute, 0, 0);
+  return at.toISOString();
+}
+
+function groupCall(id: number, groupId: number, startTime: string, number: string, extra: Partial<GroupCallRecord> = {}): GroupCallRecord {
+  return {
+    call_session_id: id, group_id: groupId, start_time: startTime, subscriber_number: number, component: 'incoming_call',
+    direction: 'in', is_processed: false, is_processed_by_other_group: false, is_internal: false, duration: 0,
+    mark_ids: [], comment: null, ...extra,
+  };
+}
+
 function call(id: number, employeeId: number, minutesAgo: number, number: string, direction: 'in' | 'out',
   extra: Partial<CallHistoryRecord> = {}): CallHistoryRecord {
   return {
-    call_session_id: id, employee_id: employeeId,
+    call_session_id: id, owner_id: employeeId,
     start_time: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
     number, contact_full_name: null, contact_name: null, employee_name: null, group_name: null,
     direction, cdr_type: direction === 'in' ? 'incoming_call' : 'outgoing_call',
@@ -382,12 +416,23 @@ export function createServiceData(sip?: SipTarget): ServiceData {
     ],
     names: { '79161234567': 'Vasily Ivanov', '74957654321': 'LLC Horns and Hooves' },
     calls: [
-      call(5001, 101, 15, '79161234567', 'in', { contact_full_name: 'Vasily Ivanov', contact_name: 'Vasily Ivanov' }),
-      call(5002, 101, 90, '74957654321', 'out', { contact_full_name: 'LLC Horns and Hooves', contact_name: 'LLC Horns and Hooves', mark_ids: [1] }),
-      call(5003, 101, 60 * 26, '79031112233', 'in', { is_lost: true, duration: 0 }),
-      call(5004, 101, 60 * 30, '1003', 'out', { employee_name: 'Sidorov Ivan', cdr_type: 'internal_call' }),
+      call(5001, 101, 15, '79161234567', 'in', {
+        contact_full_name: 'Vasily Ivanov', contact_name: 'Vasily Ivanov', phone_book_contact_id: 51, virtual_number: '74951234567',
+      }),
+      call(5002, 101, 90, '74957654321', 'out', {
+        contact_full_name: 'LLC Horns and Hooves', contact_name: 'LLC Horns and Hooves', mark_ids: [1],
+        crm_contact_link: 'https://crm.example.test/contacts/horns', comment: 'Asked for the price list',
+      }),
+      call(5003, 101, 60 * 26, '79031112233', 'in', { is_lost: true, duration: 0, virtual_number: '78005553535' }),
+      call(5004, 101, 60 * 30, '1003', 'out', { employee_name: 'Sidorov Ivan', cdr_type: 'internal_call', employee_id: 103 }),
       call(5005, 102, 40, '79161234567', 'in', { contact_full_name: 'Vasily Ivanov', contact_name: 'Vasily Ivanov', cdr_type: 'transfer_call' }),
       call(5006, 102, 60 * 50, '79265550011', 'out', { is_failed: true, duration: 0 }),
+    ],
+    groupCalls: [
+      // Two calls of one number and one of another: one group of two rows, one of one.
+      groupCall(6001, 11, todayAt(10), '79001110001', { marker: 'A' }),
+      groupCall(6002, 12, todayAt(11), '79001110002', { marker: 'B', component: 'outgoing_call', direction: 'out' }),
+      groupCall(6003, 11, todayAt(12), '79001110001', { marker: 'C', is_processed_by_other_group: true }),
     ],
     numberCapacity: [
       { id: 1, numb: '74951234567', comment: 'Main line' },

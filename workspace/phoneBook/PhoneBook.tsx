@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { getPermission } from '../../core/helpers/permissions';
+import { CallsHistory } from '../callsHistory/CallsHistory';
 import { ContactsTab } from '../contacts/ContactsTab';
 import { Tab, Tabs } from '../controls/Tabs';
 import { EmployeesTab } from '../employees/EmployeesTab';
@@ -19,7 +20,6 @@ interface PhoneBookView {
 // Stand-ins until the screens are built: each keeps its place and the class the frame knows it by.
 const ContactCard = () => <div className="vrek-contact-card" />;
 const ContactDetails = () => <div className="vrek-contact-details" />;
-const CallsHistory = () => <div className="vrek-calls-history" />;
 
 export function PhoneBook() {
   const intl = useIntl();

@@ -165,6 +165,7 @@ export function CallsHistoryList({
         <div className="vrek-calls-history__items-wrapper" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const record = shown[item.index];
+            const drawn = row(record, item.index);
             return (
               <div
                 key={item.key}
@@ -172,9 +173,12 @@ export function CallsHistoryList({
                 ref={virtualizer.measureElement}
                 style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
               >
-                <div id={`calls-${text(record.call_session_id)}`} className="vrek-calls-history__item" style={rowStyle}>
-                  {row(record, item.index)}
-                </div>
+                {/* A row the screen draws as nothing (a hidden follower) takes no height. */}
+                {drawn !== null && (
+                  <div id={`calls-${text(record.call_session_id)}`} className="vrek-calls-history__item" style={rowStyle}>
+                    {drawn}
+                  </div>
+                )}
               </div>
             );
           })}
