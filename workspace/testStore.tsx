@@ -11,6 +11,7 @@ import { dialpadReducer } from '../core/dialpad/reducer';
 import { buildRequestUrls } from '../core/store/requestUrls';
 import { createSoftphoneReducers } from '../engine/state/createSoftphoneReducers';
 import { appMessagesEn } from '../texts/appMessagesEn';
+import { callsHistoryReducer } from './callsHistory/reducer';
 import { contactDetailsReducer } from './contactDetails/reducer';
 import { contactsReducer } from './contacts/reducer';
 import { employeesReducer } from './employees/reducer';
@@ -28,6 +29,7 @@ export function createWorkspaceStore(actions: FixtureAction[] = [], extra: Middl
     app: appReducer,
     appContainer: appContainerReducer,
     dialpad: dialpadReducer,
+    callsHistory: callsHistoryReducer,
     contacts: contactsReducer,
     contactDetails: contactDetailsReducer,
     phoneBook: phoneBookReducer,

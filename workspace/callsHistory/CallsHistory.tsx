@@ -193,14 +193,14 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
 
   const onContactClick = async (record: CallRecord) => {
     if (record.phone_book_contact_id !== undefined && record.phone_book_contact_id !== null && record.phone_book_contact_id !== '') {
-      const answer = (await run(getPhoneBookContact(record.phone_book_contact_id as number))) as unknown as { success: boolean; data: unknown };
+      const answer = await (run(getPhoneBookContact(record.phone_book_contact_id as number)) as unknown as Promise<{ success: boolean; data: unknown }>);
       if (!answer.success) return;
       run(setContactCardRecord(answer.data as never));
       run(setPhoneBookMode('contact_card'));
       return;
     }
     if (record.employee_id || record.group_id) return;
-    run(setContactCardRecord(makeUnknownContact(text(record.number), text(record.unsafeNumber), record) as never));
+    run(setContactCardRecord(makeUnknownContact(text(record.number), text(record.unsafeNumber), record)));
     run(setPhoneBookMode('contact_card'));
   };
 
@@ -240,7 +240,7 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
     const expandable = grouped && record.isMostRecent === true && record.isSingleRecord === false;
     const expanded = expandedRows.includes(unsafeNumber);
     const playing = actions.isPlaying(record);
-    const started = dayjs(record.start_time as string);
+    const started = dayjs(record.start_time);
 
     const classes = ['vrek-calls-history__item-inner'];
     if (followerShown) classes.push('vrek-calls-history__item-inner-aligned');

@@ -47,6 +47,8 @@ export function idSegment(value: unknown): string | null {
 /** ISO 8601 with milliseconds and the local offset (2024-03-01T00:00:00.000+03:00); null without a date. */
 export function queryDate(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
+  // A stored query's text is sent again as it was written.
+  if (typeof value === 'string' && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/.test(value)) return value;
   const date = dayjs(value as string);
   return date.isValid() ? date.format('YYYY-MM-DDTHH:mm:ss.SSSZ') : null;
 }
@@ -213,7 +215,7 @@ function loadGroupRows(
   success: ListLoadArgs['success'],
 ): void {
   const url = view(getState).requestUrls.backendUrl + NOT_PROCESSED_PATH;
-  const searchText = String(query.search ?? '');
+  const searchText = typeof query.search === 'string' ? query.search : '';
   const isCurrent = startListLoad();
   dispatch(
     ajaxRequest({

@@ -59,5 +59,5 @@ const EFFECTS: Record<string, (action: Record<string, unknown>) => Partial<Calls
 export function callsHistoryReducer(state: CallsHistoryState | undefined, action: UnknownAction): CallsHistoryState {
   const current = state ?? createInitialCallsHistoryState();
   if (!Object.hasOwn(EFFECTS, action.type)) return current;
-  return { ...current, ...EFFECTS[action.type](action as Record<string, unknown>) };
+  return { ...current, ...EFFECTS[action.type](action) };
 }
