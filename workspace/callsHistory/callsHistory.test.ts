@@ -124,7 +124,7 @@ describe('list loads', () => {
     expect(h.state().calls.records.map((r) => r.call_session_id)).toEqual([9]);
     expect(h.state().calls.isHistoryLoading).toBe(false);
     h.dispatch(loadRecentCalls({ from: 'a', to: 'b' }));
-    own.success([{ call_session_id: 1 }], 1);
+    own.success([{ call_session_id: 1 }]);
     grouped.error(refusal(500));
     expect(h.state().calls.records.map((r) => r.call_session_id)).toEqual([9]);
     expect(h.state().calls.isHistoryLoading).toBe(true);
