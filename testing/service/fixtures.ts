@@ -432,7 +432,9 @@ export function createServiceData(sip?: SipTarget): ServiceData {
       // Two calls of one number and one of another: one group of two rows, one of one.
       groupCall(6001, 11, todayAt(10), '79001110001', { marker: 'A' }),
       groupCall(6002, 12, todayAt(11), '79001110002', { marker: 'B', component: 'outgoing_call', direction: 'out' }),
-      groupCall(6003, 11, todayAt(12), '79001110001', { marker: 'C', is_processed_by_other_group: true }),
+      groupCall(6003, 11, todayAt(12), '79001110001', { marker: 'C' }),
+      // Shown only while processed calls of other groups are not hidden.
+      groupCall(6004, 12, todayAt(9), '79001110003', { marker: 'D', is_processed_by_other_group: true }),
     ],
     numberCapacity: [
       { id: 1, numb: '74951234567', comment: 'Main line' },

@@ -177,6 +177,9 @@ export const loadRecentCalls =
     dispatch(
       loadCallHistory({
         ...range,
+        // Dates go out as text with the local offset, never as the HTTP client's UTC form of a date.
+        from: queryDate(range.from),
+        to: queryDate(range.to),
         ...(joined !== '' ? { numa: joined } : { numa: undefined }),
         success: () => void dispatch(getMarks()),
         isCurrent,

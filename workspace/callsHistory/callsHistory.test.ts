@@ -132,11 +132,13 @@ describe('list loads', () => {
     expect(h.state().calls.isHistoryLoading).toBe(false);
   });
 
-  it("asks for the open card's numbers as one text, whatever the caller passed", () => {
+  it("asks for the open card's numbers as one text, whatever the caller passed, and dates with the local offset", () => {
     const h = harness([{ type: 'SET_CONTACT_CARD_RECORD', contactCardRecord: { phone_list: ['111', '222'] } }]);
-    h.dispatch(loadRecentCalls({ from: 'a', to: 'b', numa: '999' }));
+    h.dispatch(loadRecentCalls({ from: new Date(2024, 2, 3), to: '2024-03-10T23:59:59.999+03:00', numa: '999' }));
     expect(h.held[0].url).toBe('https://service.test/sup/api/v1/calls');
-    expect(h.held[0].params).toMatchObject({ numa: '111,222' });
+    expect(h.held[0].params).toMatchObject({
+      numa: '111,222', from: expect.stringMatching(/^2024-03-03T00:00:00\.000[+-]\d\d:\d\d$/), to: '2024-03-10T23:59:59.999+03:00',
+    });
   });
 });
 

@@ -20,8 +20,11 @@ const setup = (actions: FixtureAction[], path = '/') => {
 
 describe('the workspace frame', () => {
   it('starts the session check with numbers dialled as typed, and registers its sounds', () => {
-    const { types, store } = setup([operatorSettings]);
-    const order = types().filter((t) => t === 'SET_NORMALIZE_PHONE' || t === 'AJAX_REQUEST');
+    const { seen, store } = setup([operatorSettings]);
+    // The recent calls beside the dialpad load too; the order is that of the session check.
+    const order = seen
+      .filter((a) => a.type === 'SET_NORMALIZE_PHONE' || (a.type === 'AJAX_REQUEST' && String(a.url).endsWith('/sup/auth/check')))
+      .map((a) => a.type);
     expect(order.slice(0, 2)).toEqual(['SET_NORMALIZE_PHONE', 'AJAX_REQUEST']);
     expect(store.getState().sounds).toHaveProperty('disconnectSignal');
     expect(document.title).toBe('Софтфон Orvane');
