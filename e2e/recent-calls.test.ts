@@ -62,6 +62,11 @@ const requests = (pathEnd: string, since = 0): RecordedRequest[] =>
   double.control.requests.filter((r) => !r.upgrade && r.path.endsWith(pathEnd) && r.at >= since);
 const ownLoads = (since = 0) => requests('/users/me/calls', since).filter((r) => r.method === 'GET');
 const rowOf = (id: number) => page.locator(`#calls-${id}`);
+/** Leaves the contact card as its close does: the record goes with it, so the list is the own calls again. */
+const closeCard = async () => {
+  await dispatch({ type: 'SET_CONTACT_CARD_RECORD', contactCardRecord: {} });
+  await dispatch({ type: 'SET_PHONE_BOOK_MODE', phoneBookMode: '' });
+};
 const rowIds = () => page.locator('.vrek-calls-history__item').evaluateAll((els) => els.map((el) => Number(el.id.replace('calls-', ''))));
 
 /** Monday 00:00 of this week, local time. */
@@ -352,8 +357,8 @@ describe('recent calls of the operator', () => {
     await rowOf(5001).locator('.vrek-calls-history__item-inner-row').click();
     await until(async () => (await state()).phoneBook.phoneBookMode === 'contact_card', 'the card mode');
     expect((await state()).contacts.contactCardRecord).toMatchObject({ id: 51, full_name: 'Ivanov Vasily Petrovich' });
-    await dispatch({ type: 'SET_PHONE_BOOK_MODE', phoneBookMode: '' });
-    await rowOf(5001).waitFor();
+    await closeCard();
+    await rowOf(5002).waitFor();
 
     const ids = await rowIds();
     if (ids.includes(5003)) {
@@ -362,11 +367,10 @@ describe('recent calls of the operator', () => {
       const record = (await state()).contacts.contactCardRecord;
       expect(record).toMatchObject({ is_unknown_contact: true, phone_list: ['79031112233'], call_session_id: 5003 });
       expect(record).not.toHaveProperty('id');
-      await dispatch({ type: 'SET_PHONE_BOOK_MODE', phoneBookMode: '' });
-      await rowOf(5001).waitFor();
+      await closeCard();
+      await rowOf(5002).waitFor();
     }
     if (ids.includes(5004)) {
-      await dispatch({ type: 'SET_CONTACT_CARD_RECORD', contactCardRecord: {} });
       await rowOf(5004).locator('.vrek-calls-history__item-inner-row').click();
       expect((await state()).phoneBook.phoneBookMode).toBe('');
       expect((await state()).contacts.contactCardRecord).toEqual({});

@@ -36,9 +36,10 @@ export function createWorkspaceStore(actions: FixtureAction[] = [], extra: Middl
     transfer: transferReducer,
     employees: employeesReducer,
     statsTab: statsTabReducer,
-    authorization: (s: { components?: string[]; timezone?: string } = { components: [], timezone: 'UTC' }, a: UnknownAction) => {
+    authorization: (s: { components?: string[]; timezone?: string; role?: string } = { components: [], timezone: 'UTC' }, a: UnknownAction) => {
       if (a.type === 'TEST_SET_COMPONENTS') return { ...s, components: a.components as string[] };
       if (a.type === 'TEST_SET_TIMEZONE') return { ...s, timezone: a.timezone as string };
+      if (a.type === 'TEST_SET_ROLE') return { ...s, role: a.role as string };
       return s;
     },
   });

@@ -1,10 +1,9 @@
 // The list of recent calls: the operator's own calls, all calls of the managed groups, or their unprocessed
 // calls grouped by the outside party's number; with a search, a date range, the grouped mode's filters and
 // per-row recording, marks and comment controls.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { Tooltip } from 'antd';
 import dayjs from 'dayjs';
 import { getPermission, hasAnyRole } from '../../core/helpers/permissions';
 import { AppSwitchBox, ComboPicker, type ComboChecked } from '../../core/widgets';
@@ -205,6 +204,11 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
   };
 
   const grouped = filters.mode === 'groups_not_processed_calls';
+  // A follower of a collapsed group takes no place in the list at all, so thousands of them cost nothing.
+  const selectRows = useCallback(
+    (rows: CallRecord[]) => (grouped ? rows.filter((row) => row.isMostRecent === true || expandedRows.includes(text(row.unsafeNumber))) : rows),
+    [grouped, expandedRows],
+  );
   const groupWideAllowed = allowedModes.includes('groups_not_processed_calls');
 
   const modeLabel = (mode: CallsHistoryMode) => {
@@ -251,11 +255,9 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
           <div className="vrek-calls-history__item-inner-line">
             {nameNode}
             {showVirtual && (
-              <Tooltip title={t('history.virtual_number')}>
-                <span className="vrek-calls-history__item-inner-appendix" onClick={selectAll}>
-                  {`\u00a0${t(record.direction === 'in' ? 'history.to' : 'history.from')}\u00a0${text(record.virtual_number)}`}
-                </span>
-              </Tooltip>
+              <span className="vrek-calls-history__item-inner-appendix" title={t('history.virtual_number')} onClick={selectAll}>
+                {`\u00a0${t(record.direction === 'in' ? 'history.to' : 'history.from')}\u00a0${text(record.virtual_number)}`}
+              </span>
             )}
             {expandable && (
               <button
@@ -269,9 +271,13 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
             )}
           </div>
           {row.fullName !== '' && (
-            <Tooltip title={t(record.direction === 'in' ? 'history.in_call_title' : 'history.out_call_title')}>
-              <span className="vrek-calls-history__item-inner-subrow" onClick={selectAll}>{number}</span>
-            </Tooltip>
+            <span
+              className="vrek-calls-history__item-inner-subrow"
+              title={t(record.direction === 'in' ? 'history.in_call_title' : 'history.out_call_title')}
+              onClick={selectAll}
+            >
+              {number}
+            </span>
           )}
         </div>
         {Boolean(record.group_name) && Boolean(record.employee_name) && (
@@ -393,6 +399,7 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
         loadRecords={(query) => loadRecords(query)}
         defaultDateRange={range ?? defaultRange}
         isDynamicLoadingEnabled={false}
+        selectRows={selectRows}
         panelStyle={{ height: 'auto' }}
         StartCallSvg={HandsetIcon}
         icons={ICONS}

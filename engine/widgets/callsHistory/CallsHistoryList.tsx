@@ -1,6 +1,6 @@
 // The employee's recent calls as a virtualised list with direction icons and call-back buttons; older
 // calls load when the list is scrolled to its end.
-import { useEffect, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -47,6 +47,8 @@ export interface CallsHistoryListProps {
   panelStyle?: CSSProperties;
   className?: string;
   isDynamicLoadingEnabled?: boolean;
+  /** The rows the list holds, out of the shown records (all of them when not given); the others take no place. */
+  selectRows?: (records: CallHistoryRecord[]) => CallHistoryRecord[];
 }
 
 /** ISO 8601 in local time with its offset ("2024-05-01T00:00:00.000+03:00"); null without a date. */
@@ -80,6 +82,7 @@ const ROW_ESTIMATE = 56;
 
 export function CallsHistoryList({
   loadRecords, defaultDateRange, rowRenderer, icons, StartCallSvg = NoIcon, rowStyle, panelStyle, className = '', isDynamicLoadingEnabled = true,
+  selectRows,
 }: CallsHistoryListProps) {
   const dispatch = useDispatch();
   const calls = useSelector((state: HistoryState) => state.calls);
@@ -91,7 +94,8 @@ export function CallsHistoryList({
   // The end of the list asks for the page before the last shown call once; the same page is not asked again.
   const lastAskedTill = useRef<string | null>(null);
 
-  const shown = calls.searchString !== '' ? calls.searchRecords : calls.records;
+  const stored = calls.searchString !== '' ? calls.searchRecords : calls.records;
+  const shown = useMemo(() => (selectRows ? selectRows(stored) : stored), [stored, selectRows]);
 
   // Once per mounted list, also when a development run replays the effect.
   const firstLoadDone = useRef(false);
