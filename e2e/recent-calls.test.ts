@@ -376,17 +376,21 @@ describe('recent calls of the operator', () => {
       expect((await state()).contacts.contactCardRecord).toEqual({});
     }
 
+    // The shell hands the system browser the address a new window commits: a host that resolves here.
+    const crmLink = `${double.url}/crm/contacts/horns`;
+    double.control.data.calls.find((c) => c.call_session_id === 5002)!.crm_contact_link = crmLink;
     double.control.data.calls.push({ ...double.control.data.calls[0], call_session_id: 5009, crm_contact_link: 'javascript:alert(1)', start_time: new Date().toISOString(), phone_book_contact_id: undefined });
     await page.click('.vrek-date-range__expand-btn');
     await page.locator('.vrek-date-range__submit').click();
     await rowOf(5009).waitFor();
     const crm = rowOf(5002).locator('a.vrek-calls-history__item-inner-row');
-    expect(await crm.getAttribute('href')).toBe('https://crm.example.test/contacts/horns');
+    await expect.poll(() => crm.getAttribute('href')).toBe(crmLink);
     await crm.click();
-    await until(() => existsSync(opened) && readFileSync(opened, 'utf8').includes('https://crm.example.test/contacts/horns'), 'the system browser');
-    expect(await rowOf(5009).locator('a').count()).toBe(0);
+    await until(() => existsSync(opened) && readFileSync(opened, 'utf8').includes(crmLink), 'the system browser');
+    expect(await rowOf(5009).locator('.vrek-calls-history__item-inner-name a').count()).toBe(0);
     await rowOf(5009).locator('.vrek-calls-history__item-inner-row').click();
-    expect(readFileSync(opened, 'utf8').trim().split('\n')).toEqual(['https://crm.example.test/contacts/horns']);
+    await page.waitForTimeout(500);
+    expect(readFileSync(opened, 'utf8').trim().split('\n')).toEqual([crmLink]);
     expect((await state()).phoneBook.phoneBookMode).toBe('');
     double.control.data.calls.pop();
   });

@@ -43,6 +43,8 @@ const ICONS = {
   transfer: { success: TransferAnsweredIcon, failure: TransferMissedIcon },
 };
 
+const ROW_HEIGHT = 60;
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** From 00:00:00.000 of this week's Monday to 23:59:59.999 of today. */
@@ -400,6 +402,7 @@ export function CallsHistory({ defaultMode = 'my_recent_calls', persistLoadRecor
         defaultDateRange={range ?? defaultRange}
         isDynamicLoadingEnabled={false}
         selectRows={selectRows}
+        rowHeight={ROW_HEIGHT}
         panelStyle={{ height: 'auto' }}
         StartCallSvg={HandsetIcon}
         icons={ICONS}

@@ -47,6 +47,8 @@ export interface CallsHistoryListProps {
   panelStyle?: CSSProperties;
   className?: string;
   isDynamicLoadingEnabled?: boolean;
+  /** A fixed height of every row in pixels: rows are then placed without being measured. */
+  rowHeight?: number;
   /** The rows the list holds, out of the shown records (all of them when not given); the others take no place. */
   selectRows?: (records: CallHistoryRecord[]) => CallHistoryRecord[];
 }
@@ -82,7 +84,7 @@ const ROW_ESTIMATE = 56;
 
 export function CallsHistoryList({
   loadRecords, defaultDateRange, rowRenderer, icons, StartCallSvg = NoIcon, rowStyle, panelStyle, className = '', isDynamicLoadingEnabled = true,
-  selectRows,
+  selectRows, rowHeight,
 }: CallsHistoryListProps) {
   const dispatch = useDispatch();
   const calls = useSelector((state: HistoryState) => state.calls);
@@ -115,7 +117,7 @@ export function CallsHistoryList({
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: () => rowHeight ?? ROW_ESTIMATE,
     overscan: 4,
   });
 
@@ -174,8 +176,8 @@ export function CallsHistoryList({
               <div
                 key={item.key}
                 data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+                ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, transform: `translateY(${item.start}px)` }}
               >
                 {/* A row the screen draws as nothing (a hidden follower) takes no height. */}
                 {drawn !== null && (
