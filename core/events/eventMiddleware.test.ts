@@ -268,6 +268,7 @@ describe('recent-calls reloads and marks', () => {
   });
 
   it("puts the card's ticked marks only on their own call, once, and empties the list then", async () => {
+    markAnswers.length = 0;
     const store = createFrameTestStore({ callsHistory: { checkedMarks: ['4', '9'], checkedMarksCallId: 'A1' } });
     const finish = (id: unknown) =>
       store.dispatch({ type: t.HANDLE_EVENT, data: { type: 'event', name: 'call_session_finished', params: { call_session_id: id } } });
