@@ -364,13 +364,14 @@ describe('desktop notices while the window is hidden', () => {
 });
 
 describe('a finished call session', () => {
-  const preloaded = { callsHistory: { mode: 'my_recent_calls', checkedMarks: [3, 1, 2] } };
+  // Marks ticked on the card of the call that then finishes: they belong to that call.
+  const ticked = (callSessionId: number) => ({ callsHistory: { mode: 'my_recent_calls', checkedMarks: [3, 1, 2], checkedMarksCallId: callSessionId } });
   const range = ['2025-03-05T00:00:00.000Z', '2025-03-05T23:59:59.000Z'];
   const marks = () => double.control.requests.filter((r) => r.method === 'PUT' && r.path.includes('/marks/'));
   const reloads = () => double.control.requests.filter((r) => r.method === 'GET' && r.path === '/sup/api/v1/users/me/calls' && r.query.from !== undefined);
 
   it('puts the ticked marks in order and reloads the recent calls once, 500 ms after the event', async () => {
-    const ws = await openWorkspace('frame-calls-marks', { preloaded });
+    const ws = await openWorkspace('frame-calls-marks', { preloaded: ticked(9001) });
     await ws.dispatch({ type: 'SET_SEARCH_DATE_RANGE', searchDateRange: range });
     const pushedAt = Date.now();
     double.control.pushEvent('operator', { name: 'call_session_finished', params: { call_session_id: 9001 } });
@@ -385,7 +386,7 @@ describe('a finished call session', () => {
 
   it('a reload pending from the call\'s end absorbs the one the event asks for', async () => {
     const far = await openFar(FAR[0]);
-    const ws = await openWorkspace('frame-calls-absorbed', { preloaded });
+    const ws = await openWorkspace('frame-calls-absorbed', { preloaded: ticked(9002) });
     await ws.dispatch({ type: 'SET_SEARCH_DATE_RANGE', searchDateRange: range });
     await far.call(OPERATOR_SIP);
     await ws.until('ringing', (s) => onLine(s, '1') !== undefined);
