@@ -263,15 +263,15 @@ describe('recent calls of the operator', () => {
     const modal = page.locator('.vrek-calls-history__tag-modal');
     await modal.waitFor();
     const box = (name: string) => modal.locator('.vrek-calls-history__tag-checkbox', { hasText: name });
-    expect(await modal.locator('.vrek-calls-history__tag-checkbox').allTextContents()).toEqual(['Callback *', 'Hot lead', 'Complaint', 'Wrong number']);
-    await box('Hot lead').click();
+    expect(await modal.locator('.vrek-calls-history__tag-checkbox').allTextContents()).toEqual(['Sale', 'Call back', 'Spam *']);
+    await box('Call back').click();
     await until(() => marks().includes('PUT 5001/marks/2'), 'the PUT');
-    await box('Callback').click();
+    await box('Sale').click();
     await until(() => marks().includes('PUT 5001/marks/1'), 'the second PUT');
-    await expect.poll(() => modal.locator('.vrek-tags__selected-tag-name').allTextContents()).toEqual(['Hot lead', 'Callback']);
+    await expect.poll(() => modal.locator('.vrek-tags__selected-tag-name').allTextContents()).toEqual(['Call back', 'Sale']);
     await expect.poll(() => row.locator('.vrek-calls-history__tag .vrek-simple-button-text').textContent()).toBe('2');
     await shot('tags-dialog-ru');
-    await box('Hot lead').click();
+    await box('Call back').click();
     await until(() => marks().includes('DELETE 5001/marks/2'), 'the DELETE');
     await modal.locator('.vrek-tags__search-input').click();
     await page.keyboard.press('Backspace');
@@ -280,9 +280,9 @@ describe('recent calls of the operator', () => {
     await expect.poll(() => row.locator('.vrek-calls-history__tag .vrek-simple-button-text').textContent()).toBe('0');
 
     double.control.fail(/\/marks\/3$/, { status: 500, once: true });
-    await box('Complaint').click();
+    await box('Spam').click();
     await until(() => marks().includes('PUT 5001/marks/3'), 'the refused PUT');
-    await expect.poll(() => box('Complaint').locator('.vrek-checkbox--checked').count()).toBe(0);
+    await expect.poll(() => box('Spam').locator('.vrek-checkbox--checked').count()).toBe(0);
     expect(await modal.locator('.vrek-tags__selected-tag').count()).toBe(0);
     expect(await row.locator('.vrek-calls-history__tag .vrek-simple-button-text').textContent()).toBe('0');
     await page.click('.vrek-calls-history__tag-modal .vrek-modal__title > span:last-child');
@@ -421,13 +421,13 @@ describe('recent calls of the operator', () => {
   });
 
   it("marks ticked on a card's call A: the end of call B puts nothing, that of A puts them on A once and empties the list", async () => {
-    const puts = () => requests('/marks/2').concat(requests('/marks/4')).filter((r) => r.method === 'PUT').map((r) => r.path.split('/calls/')[1]);
+    const puts = () => requests('/marks/2').concat(requests('/marks/3')).filter((r) => r.method === 'PUT').map((r) => r.path.split('/calls/')[1]);
     const start = puts().length;
-    await dispatch({ type: 'SET_MARK', checkedMarks: ['2', '4'], callSessionId: 5001 });
+    await dispatch({ type: 'SET_MARK', checkedMarks: ['2', '3'], callSessionId: 5001 });
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5002 } });
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5001 } });
     await until(() => puts().length >= start + 2, 'the two PUTs');
-    expect(puts().slice(start)).toEqual(['5001/marks/2', '5001/marks/4']);
+    expect(puts().slice(start)).toEqual(['5001/marks/2', '5001/marks/3']);
     expect((await state()).callsHistory.checkedMarks).toEqual([]);
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5001 } });
     await page.waitForTimeout(700);
