@@ -421,8 +421,11 @@ describe('recent calls of the operator', () => {
   });
 
   it("marks ticked on a card's call A: the end of call B puts nothing, that of A puts them on A once and empties the list", async () => {
-    const puts = () => requests('/marks/2').concat(requests('/marks/3')).filter((r) => r.method === 'PUT').map((r) => r.path.split('/calls/')[1]);
-    const start = puts().length;
+    const since = Date.now();
+    const puts = () => double.control.requests
+      .filter((r) => r.method === 'PUT' && /\/marks\/\d+$/.test(r.path) && r.at >= since)
+      .map((r) => r.path.split('/calls/')[1]);
+    const start = 0;
     await dispatch({ type: 'SET_MARK', checkedMarks: ['2', '3'], callSessionId: 5001 });
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5002 } });
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5001 } });
