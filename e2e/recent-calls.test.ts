@@ -62,10 +62,16 @@ const requests = (pathEnd: string, since = 0): RecordedRequest[] =>
   double.control.requests.filter((r) => !r.upgrade && r.path.endsWith(pathEnd) && r.at >= since);
 const ownLoads = (since = 0) => requests('/users/me/calls', since).filter((r) => r.method === 'GET');
 const rowOf = (id: number) => page.locator(`#calls-${id}`);
+/** The recent calls are the address book's second tab; the strip keeps the tab last chosen. */
+const openRecentCalls = async () => {
+  await page.locator('.vrek-phone-book__tab').nth(1).click();
+  await page.waitForSelector('.vrek-calls-history', { timeout: 15000 });
+};
 /** Leaves the contact card as its close does: the record goes with it, so the list is the own calls again. */
 const closeCard = async () => {
   await dispatch({ type: 'SET_CONTACT_CARD_RECORD', contactCardRecord: {} });
   await dispatch({ type: 'SET_PHONE_BOOK_MODE', phoneBookMode: '' });
+  await openRecentCalls();
 };
 const rowIds = () => page.locator('.vrek-calls-history__item').evaluateAll((els) => els.map((el) => Number(el.id.replace('calls-', ''))));
 
@@ -105,6 +111,7 @@ async function signIn(login: string, password: string): Promise<void> {
   await page.locator('.vrek-update-notification .vrek-c-notification__close').click({ timeout: 3000 }).catch(() => {});
   await page.evaluate(() => window.softphoneShell!.send('maximize'));
   await until(() => page.evaluate(() => window.innerWidth > 336), 'the maximised window');
+  await openRecentCalls();
   await page.waitForSelector('.vrek-calls-history__item', { timeout: 15000 });
 }
 
