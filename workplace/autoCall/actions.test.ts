@@ -79,10 +79,12 @@ describe('opening a campaign', () => {
     let fail = false;
     const { dispatch, getState } = createCampaignStore(() => (fail ? SMART('gone') : { data: { id: 5, name: 'Five' } }));
     history.push('/workplace/auto_call/campaign/5');
-    const before = history.length;
+    let navigations = 0;
+    const stop = history.listen(() => (navigations += 1));
     dispatch(editCampaign(5));
     await settle();
-    expect(history.length).toBe(before);
+    stop();
+    expect(navigations).toBe(0);
     fail = true;
     history.push('/workplace/auto_call');
     dispatch(editCampaign(6));

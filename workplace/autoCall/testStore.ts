@@ -42,7 +42,7 @@ export function createCampaignStore(respond: Responder = () => ({ data: [] })) {
   const ajax = createAjaxMiddleware({ client, logHttp: () => undefined, showErrorDialog: (message) => dialogs.push(message), reportError: (e) => { throw e; } });
   const store = createStore(combineReducers({ autoCall: autoCallReducer }), applyMiddleware(thunk, ajax));
   const dispatch = (action: unknown) => store.dispatch(action as never);
-  const getState = () => store.getState() as AutoCallRootState;
+  const getState = (): AutoCallRootState => store.getState();
   return { store, dispatch, getState, seen, dialogs };
 }
 
