@@ -181,6 +181,7 @@ export function CampaignList() {
             data={campaignStatusList}
             initialValue={statusFilter}
             onChange={onStatusChange}
+            style={{ width: 180 }}
             entityNameText={
               <span className="bvx-campaign-grid-status-caption">
                 <FunnelIcon />
