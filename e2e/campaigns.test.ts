@@ -80,6 +80,7 @@ async function openRowMenu(name: string): Promise<void> {
   await expect.poll(() => page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').count()).toBe(0);
   await rows.row(name).locator('.vrek-auto-call-menu-icon').click();
   await expect.poll(menuEntries).not.toEqual([]);
+  await page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').waitFor({ state: 'visible' });
 }
 
 /** Opens the list afresh (mounting it again) and waits for its first request. */
@@ -313,7 +314,9 @@ describe('the campaign screens in Russian', () => {
     await expect.poll(() => rows.names()).toHaveLength(9);
     await shot('ru-list');
     await openRowMenu('New tariff announcement');
+    expect(await menuEntries()).toEqual(['Копировать без номеров', 'Редактировать', 'Запустить', 'Отменить кампанию']);
     await shot('ru-row-menu');
+    expect(await page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await go('/workplace/auto_call/excluded_numbers');
     await expect.poll(excludedNumbers).toEqual(['74957654321']);

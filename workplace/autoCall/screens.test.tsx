@@ -100,6 +100,16 @@ describe('the campaign list', () => {
     expect(listRequests(seen).at(-1)).toMatchObject({ limit: 10, offset: 20 });
   });
 
+  it('empties the form before the create link leads to the wizard', async () => {
+    const { dispatch, getState } = mount(<CampaignList />);
+    await flush();
+    dispatch({ type: 'SET_CAMPAIGN_DATA', data: { id: 5, name: 'Stored' } });
+    const link = screen.getByRole('link', { name: 'Create campaign' });
+    expect(link.getAttribute('href')).toBe('/workplace/auto_call/campaign');
+    fireEvent.click(link);
+    expect(getState().autoCall.formData).toMatchObject({ id: 0, name: '' });
+  });
+
   it('shows a total of 0 for an empty list', async () => {
     const { view } = mount(<CampaignList />, () => ({ data: [] }));
     await flush();
