@@ -53,7 +53,7 @@ export function ExcludedNumbersScreen() {
 
   return (
     <AutoCallView title={intl.formatMessage({ id: 'auto_call.excluded_numbers' })} className="vrek-view-auto-call-excluded-numbers">
-      <div className="vrek-auto-call-excluded-number-form">
+      <div className="vrek-auto-call-excluded-number-form" data-screen="ExcludedNumbersScreen">
         <input
           className="vrek-input__field vrek-auto-call-new-excluded-number"
           placeholder={intl.formatMessage({ id: 'auto_call.enter_number' })}
