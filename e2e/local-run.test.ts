@@ -73,9 +73,11 @@ beforeAll(async () => {
   // No service host anywhere: npm start starts the double, the registrar and the gateway itself.
   shell = await launchShell(dir, { display: display(), entry: 'scripts/start.ts', env: { SOFTPHONE_SERVICE_HOST: '', SOFTPHONE_FAKE_MEDIA: '1' } });
   page = shell.page;
-  // The page's peer connections are collected, so the test reads what the program receives.
-  await page.context().addInitScript(COLLECT_CONNECTIONS);
-  await page.reload();
+  // The page's peer connections are collected, so the test reads what the program receives. The page is
+  // never reloaded for it: once the shell's own load is done a reload meets the close question (and one
+  // made earlier races the shell's load), so the collector goes into the loaded page before any call.
+  await page.waitForLoadState('load');
+  await page.evaluate(COLLECT_CONNECTIONS);
   const said = /the local SIP registrar takes other phones at (\S+), domain (\S+)/.exec(shell.output());
   if (!said) throw new Error(`npm start named no registrar:\n${shell.output()}`);
   registrar = { wssUrl: said[1], domain: said[2] };

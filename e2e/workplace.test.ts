@@ -44,7 +44,7 @@ const go = (to: string) => page.evaluate((hash) => { window.location.hash = hash
 /** The menu as drawn: each entry's key, the separator as "spacer". */
 const menuEntries = () => page.$$eval('.vrek-workplace-menu__list > li', (items) =>
   items.map((li) => (li.classList.contains('vrek-workplace-menu__spacer') ? 'spacer' : li.querySelector('button')?.dataset.key ?? '?')));
-const screenOf = () => page.getAttribute('.vrek-workplace-placeholder', 'data-screen', { timeout: 10000 });
+const screenOf = () => page.getAttribute('[data-screen]', 'data-screen', { timeout: 10000 });
 
 async function signIn(): Promise<void> {
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
@@ -123,8 +123,8 @@ describe('the workplace of the demo supervisor', () => {
     ['/workplace/reports/missed/details/x7/2024-05-01', '/workplace/reports/1', 'CustomEmployeeReport'],
     ['/workplace/reports/missed/details/7/2024-05-01', '/workplace/reports/missed/details/7/2024-05-01', 'MissedDetailsView'],
     ['/workplace/reports/calls', '/workplace/reports/calls', 'CallsReport'],
-    ['/workplace/auto_call/excluded_numbers', '/workplace/auto_call/excluded_numbers', 'AutoCallRoutes'],
-    ['/workplace/auto_call/campaign/copy/7', '/workplace/auto_call/campaign/copy/7', 'AutoCallRoutes'],
+    ['/workplace/auto_call/excluded_numbers', '/workplace/auto_call/excluded_numbers', 'ExcludedNumbersScreen'],
+    ['/workplace/auto_call/campaign/copy/7', '/workplace/auto_call/campaign/copy/7', 'CampaignWizard'],
     ['/workplace/nowhere/at/all', '/workplace/monitoring', 'OnlineMonitoringScreen'],
     ['/workplace', '/workplace/monitoring', 'OnlineMonitoringScreen'],
   ])('"%s" leads to "%s" (%s)', async (from, to, screen) => {

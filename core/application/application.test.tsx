@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { waitFor } from '@testing-library/react';
 import type { Store } from 'redux';
@@ -113,6 +113,12 @@ describe('translation dictionary and parent origins', () => {
 });
 
 describe('sign-in service ("?auth")', () => {
+  // The workplace menu the answer waits for is imported on demand; its first load (the whole workplace,
+  // transformed for the test) is made here, so the cases wait for the sign-in and not for the transform.
+  beforeAll(async () => {
+    await import('../../workplace/menu/buildWorkplaceMenu');
+  }, 60000);
+
   function storeFor(authorization: Record<string, unknown>): Store {
     (globalThis as Record<string, unknown>)[PRELOADED_STATE_GLOBAL] = {
       authorization: { components: [], language: 'ru', isAuthorized: false, ...authorization },

@@ -5,6 +5,7 @@ import {
   DEMO_ACCOUNTS, type AuthData, type CallHistoryRecord, type DemoAccount, type Employee, type GroupCallRecord, type ReportSettings, type ServiceData,
   type SoftphoneSettings,
 } from './fixtures.ts';
+import { AUTO_CALL_ROUTES } from './autoCall.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
 
 export interface ApiError {
@@ -389,6 +390,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });
   }],
   ...PHONE_BOOK_ROUTES,
+  ...AUTO_CALL_ROUTES,
 ];
 
 const API = '/sup/api/v1';

@@ -1,5 +1,5 @@
 // Phone-book resources of the service double: contacts (keyset pages, one contact, create, update,
-// delete), organisations, the black list, the campaigns' excluded numbers, and the call cards the
+// delete), organisations, the black list, and the call cards the
 // service pushes for a call ("call_proceeding"). The groups are the fixture's `phoneBookGroups`.
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import { DEMO_NUMBERS, type ServiceData } from './fixtures.ts';
@@ -21,7 +21,6 @@ export interface PhoneBookData {
   contacts: PhoneBookContactRecord[];
   organizations: { name: string }[];
   blacklisted: string[];
-  excluded: string[];
   nextId: number;
 }
 
@@ -70,7 +69,6 @@ export function createPhoneBookData(): PhoneBookData {
     ],
     organizations: [{ name: 'Acme Trading' }, { name: 'LLC Horns and Hooves' }, { name: 'Northern Lights' }],
     blacklisted: [],
-    excluded: [],
     nextId: 100,
   };
 }
@@ -166,13 +164,6 @@ export const PHONE_BOOK_ROUTES: [method: string, pattern: RegExp, handler: Handl
     const book = phoneBookOf(ctx.data);
     if (!book.blacklisted.includes(phone)) book.blacklisted.push(phone);
     return ok({ phone });
-  }],
-  ['POST', /^\/auto_call\/excluded_numa\/([^/]+)$/, (ctx, _req, _login, [numa]) => {
-    const phone = digits(numa);
-    if (phone === '') return failure(400, 'No number to exclude');
-    const book = phoneBookOf(ctx.data);
-    if (!book.excluded.includes(phone)) book.excluded.push(phone);
-    return ok({ numa: phone });
   }],
 ];
 

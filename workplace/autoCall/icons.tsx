@@ -1,0 +1,40 @@
+// Small line pictures of the campaign screens, drawn in the text colour unless they carry their own.
+import type { SVGProps } from 'react';
+
+type IconProps = SVGProps<SVGSVGElement>;
+
+const base = (props: IconProps) => ({
+  width: 16, height: 16, viewBox: '0 0 16 16', fill: 'none', stroke: 'currentColor', strokeWidth: 1.4,
+  strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, 'aria-hidden': true, ...props,
+});
+
+export const CopyIcon = (props: IconProps) => (
+  <svg {...base(props)}><rect x="5" y="5" width="8.5" height="8.5" rx="1.5" /><path d="M3 10.5V3.8C3 3.3 3.3 3 3.8 3h6.7" /></svg>
+);
+export const PencilIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M10.8 2.7l2.5 2.5-7.6 7.6-3.2.7.7-3.2z" /><path d="M9.4 4.1l2.5 2.5" /></svg>
+);
+export const PauseIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M5.5 3.5v9M10.5 3.5v9" /></svg>
+);
+export const PlayIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M5 3.2v9.6L12.6 8z" /></svg>
+);
+export const CancelIcon = (props: IconProps) => (
+  <svg {...base(props)}><circle cx="8" cy="8" r="5.6" /><path d="M4 12L12 4" /></svg>
+);
+export const CheckIcon = (props: IconProps) => (
+  <svg {...base({ stroke: '#2eb67d', strokeWidth: 1.8, ...props })}><path d="M3 8.4l3.2 3.1L13 4.6" /></svg>
+);
+export const RunningIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M6 4.5v7L11.2 8z" fill="currentColor" stroke="none" /></svg>
+);
+export const MoreIcon = (props: IconProps) => (
+  <svg {...base({ ...props, stroke: 'none' })}><g fill="currentColor"><circle cx="8" cy="3.5" r="1.3" /><circle cx="8" cy="8" r="1.3" /><circle cx="8" cy="12.5" r="1.3" /></g></svg>
+);
+export const LeftArrowIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M13 8H3M7 4L3 8l4 4" /></svg>
+);
+export const RemoveIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M3 4.5h10M6.3 4.5V3h3.4v1.5M4.5 4.5l.6 8.5h5.8l.6-8.5" /></svg>
+);
