@@ -130,16 +130,18 @@ describe('the waveform player', () => {
   it('closed while its second file downloads, it decodes nothing more and draws nothing', async () => {
     // A fresh mount, so its second file is surely still on the way when it is closed.
     if (await page.locator('#waveform-slow .bq-audio-player').count()) await page.locator('#waveform-slow .bq-audio-player__icon-close').click();
-    await page.locator('#waveform-slow .gallery-reopen').click();
+    // The clock starts before the reopening click: on a busy machine the second file may be asked for
+    // before the click's promise settles.
     const since = Date.now();
-    await double.control.waitForRequest(SLOW_SECOND, { since, timeoutMs: 10000 });
+    await page.locator('#waveform-slow .gallery-reopen').click();
+    const slowAsked = await double.control.waitForRequest(SLOW_SECOND, { since, timeoutMs: 10000 });
     const before = await decodes();
     expect(await waveColumns('waveform-slow')).toBe(0);
     await page.locator('#waveform-slow .bq-audio-player__icon-close').click();
     await page.locator('#waveform-slow .gallery-reopen').waitFor();
     await expect.poll(async () => (await events('waveform-slow')).at(-1)).toBe('close');
     // Past the moment the slow file is answered.
-    await until(() => Date.now() > since + SLOW_MS + 500, 'the slow answer', SLOW_MS + 5000);
+    await until(() => Date.now() > slowAsked.at + SLOW_MS + 500, 'the slow answer', SLOW_MS + 5000);
     expect(await decodes()).toBe(before);
     expect(watch.errors.filter((e) => !/AudioBuffer loading canceled!|Warning:|\[antd:/.test(e))).toEqual([]);
   });

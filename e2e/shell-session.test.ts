@@ -144,7 +144,7 @@ describe('a signed-in session in the shell', () => {
     const box = await questionBox(shell);
     expect(box.args).toEqual(expect.arrayContaining(['--text=Вы уверены, что хотите закрыть приложение?', '--ok-label=Да', '--cancel-label=Нет']));
     await answer(shell, box, 'Return');
-    expect(await shell.exited).toBe(0);
+    expect(await shell.exited, shell.output()).toBe(0);
     expect(await until(() => page.isClosed(), 'the window to be gone')).toBe(true);
 
     // Chromium has written everything it keeps; none of the session's secrets may be among it.
@@ -179,7 +179,7 @@ describe('a signed-in session in the shell', () => {
     expect(existsSync(path.join(dir, 'restarted.json'))).toBe(false);
 
     await far.evaluate(() => window.farEnd.hangup());
-    expect(await shell.exited).toBe(0);
+    expect(await shell.exited, shell.output()).toBe(0);
     const restarted = await until(() => existsSync(path.join(dir, 'restarted.json')) && JSON.parse(readFileSync(path.join(dir, 'restarted.json'), 'utf8')) as { version: string }, 'the new version to start');
     expect(restarted.version).toBe('v4.63.0');
   }, 120000);

@@ -260,7 +260,7 @@ describe('the close question', () => {
     box = await questionBox(shell);
     expect(box.args).toEqual(expect.arrayContaining(['--text=Are you sure you want to close the application?', '--ok-label=Yes', '--cancel-label=No']));
     await answer(shell, box, 'Return');
-    expect(await shell.exited).toBe(0);
+    expect(await shell.exited, shell.output()).toBe(0);
   });
 });
 
@@ -313,7 +313,7 @@ describe('updates against the local update server', () => {
     // Under the mark a download installs at once: the window closes without the question and the new version starts.
     await server.publish({ version: 'v4.63.2' });
     await shell.send('checkupdate');
-    expect(await shell.exited).toBe(0);
+    expect(await shell.exited, shell.output()).toBe(0);
     const restarted = await until(() => existsSync(path.join(dir, 'restarted.json')) && JSON.parse(readFileSync(path.join(dir, 'restarted.json'), 'utf8')) as { version: string }, 'the new version to start');
     expect(restarted.version).toBe('v4.63.2');
     expect(JSON.parse(readFileSync(path.join(dir, 'versions', 'current.json'), 'utf8'))).toEqual({ version: 'v4.63.2' });

@@ -374,6 +374,6 @@ describe('inside the shell', () => {
     const box = await questionBox(shell);
     expect(box.args).toContain('--text=Are you sure you want to close the application?');
     await answer(shell, box, 'Return');
-    expect(await shell.exited).toBe(0);
+    expect(await shell.exited, shell.output()).toBe(0);
   }, 60000);
 });

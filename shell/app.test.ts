@@ -207,6 +207,27 @@ describe('window modes', () => {
     expect(r.win.calls.filter((c) => c === 'size:336x659')).toHaveLength(3);
   });
 
+  it('a window call that fails while the window closes is logged, not left to reject unhandled', async () => {
+    const r = await rig();
+    const gone = (): Promise<never> => Promise.reject(new Error('Target page, context or browser has been closed'));
+    r.win.isMaximized = gone;
+    r.win.setSize = gone;
+    r.win.openDevTools = gone;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => { unhandled.push(reason); };
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      r.handlers.onResize();
+      r.handlers.onUnmaximize();
+      r.handlers.onDevToolsKey();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(logged(r).filter((l) => l.includes('has been closed'))).toHaveLength(3);
+  });
+
   it('raises and focuses on an incoming call with the flag, flashes the frame without it', async () => {
     const r = await rig();
     await channel(r, 'incoming-call', true);

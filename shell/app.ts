@@ -148,23 +148,30 @@ export class ShellApp {
         },
         onUnmaximize: () => {
           this.logApplicationInfo('unmaximize');
-          void this.mainWindow?.setSize(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height);
+          this.mainWindow?.setSize(APP_SIMPLE_MODE_SIZE.width, APP_SIMPLE_MODE_SIZE.height).catch((error: unknown) => this.windowCallFailed('restore size', error));
           this.mainWindow?.send('maximizechange', { appSimpleMode: true });
         },
-        onResize: () => { void this.keepCompactSize(); },
+        onResize: () => { this.keepCompactSize().catch((error: unknown) => this.windowCallFailed('compact size', error)); },
         onCloseRequested: () => this.onCloseRequested(),
         onClosed: () => {
           this.logApplicationInfo('closed');
           this.mainWindow = null;
           this.deps.quit();
         },
-        onDevToolsKey: () => { void this.mainWindow?.openDevTools(); },
+        onDevToolsKey: () => { this.mainWindow?.openDevTools().catch((error: unknown) => this.windowCallFailed('developer tools', error)); },
       },
     });
     this.mainWindow = win;
     await win.load();
-    const global = await host.registerShortcut(DEVTOOLS_SHORTCUT, () => { void this.mainWindow?.openDevTools(); });
+    const global = await host.registerShortcut(DEVTOOLS_SHORTCUT, () => {
+      this.mainWindow?.openDevTools().catch((error: unknown) => this.windowCallFailed('developer tools', error));
+    });
     if (!global) this.deps.log.write('debug', `${LOG_PREFIX_MAIN}no global shortcut; the window-level key opens the developer tools`);
+  }
+
+  /** A window call that fails (most often because the window is closing) is logged; it must not end the process. */
+  private windowCallFailed(what: string, error: unknown): void {
+    this.deps.log.write(this.mainWindow ? 'warn' : 'debug', `${LOG_PREFIX_MAIN}${what}: ${String(error)}`);
   }
 
   private async keepCompactSize(): Promise<void> {
@@ -177,7 +184,7 @@ export class ShellApp {
     if (this.shown || this.readyTimer) return;
     this.readyTimer = setTimeout(() => {
       this.deps.log.write('warn', `${LOG_PREFIX_MAIN}the page did not report ready; showing the window`);
-      void this.onReadyToShow();
+      this.onReadyToShow().catch((error: unknown) => this.windowCallFailed('show', error));
     }, this.deps.readyTimeoutMs ?? READY_TIMEOUT_MS);
     this.readyTimer.unref?.();
   }

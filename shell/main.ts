@@ -66,6 +66,12 @@ async function main(): Promise<void> {
   };
   await clearOldLogs(logsDir, { currentStartTime: startTime, log: mainLine });
   mainLine('starting');
+  // A promise nobody awaited that fails (a window call racing the window's close, say) is logged and
+  // reported; it must not take the program and its calls down.
+  process.on('unhandledRejection', (reason) => {
+    log.write('error', `${LOG_PREFIX_MAIN}unhandled rejection: ${reason instanceof Error ? reason.stack ?? reason.message : String(reason)}`);
+    reports.captureException(reason);
+  });
 
   const debugPort = Number(process.env.SOFTPHONE_SHELL_CDP_PORT) || undefined;
   const host = new ChromiumHost({
