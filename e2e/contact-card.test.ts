@@ -143,7 +143,7 @@ describe('the contact card of the operator', () => {
     expect(await card('.vrek-contact-card__manager').textContent()).not.toBe('');
     expect(await card('.vrek-contact-card__control-area').count()).toBe(0);
     const loads = await until(() => {
-      const found = requests(/\/users\/me\/calls$/, since).filter((r) => r.method === 'GET' && r.query.numa === FAR.user);
+      const found = requests(/\/api\/v1\/calls$/, since).filter((r) => r.method === 'GET' && r.query.numa === FAR.user);
       return found.length > 0 ? found : undefined;
     }, 'the calls of the contact\'s numbers');
     expect(loads[0].query.numa).toBe(FAR.user);
@@ -329,5 +329,17 @@ describe('the contact card of the supervisor', () => {
     await page.locator('.vrek-block-calls-button', { hasText: 'Block incoming' }).click();
     expect(await footerButton('.vrek-black-list-window', 'Save').getAttribute('disabled')).not.toBeNull();
     await page.locator('.vrek-black-list-window .vrek-modal__footer .vrek-c-button', { hasText: 'Cancel' }).click();
+    await card('.vrek-contact-card__back').click();
+  });
+
+  it('the editor in English: the add button of the address book opens an empty creation form', async () => {
+    await page.locator('.vrek-contacts__search input').fill('');
+    await page.locator('.vrek-contacts__add-contact').click();
+    await page.waitForSelector('.vrek-contact-details');
+    expect(await page.locator('.vrek-contact-details__title').textContent()).toBe('Create contact');
+    expect(await page.locator('input[name="phone_list"]').inputValue()).toBe('');
+    await shot('editor');
+    await page.locator('.vrek-contact-details__cancel').click();
+    await page.waitForSelector('.vrek-phone-book .vrek-tabs__nav');
   });
 });
