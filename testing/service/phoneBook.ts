@@ -62,6 +62,8 @@ export function createPhoneBookData(): PhoneBookData {
       contact(53, 'Smith', 'John', '', 'Acme Trading', ['15551234567'], [23, 99], 104),
       contact(54, 'Orlov', 'Pavel', 'Sergeevich', '', ['78123334455'], [], 101),
       contact(55, 'Kuznetsov', 'Oleg', '', 'Northern Lights', ['79261112233'], [22], null),
+      // A long number that hiding replaces and a short one it leaves, for the editor's hidden rows.
+      contact(58, 'Sokolov', 'Harry', '', 'Acme Trading', ['79990001122', '204'], [21], null),
       // The local demo's numbers, so their calls get a named card.
       contact(56, 'Test', 'Echo', '', 'Local demo', [DEMO_NUMBERS.echo.number], [], null),
       contact(57, 'Test', 'Call-back', '', 'Local demo', [DEMO_NUMBERS.callBack.number], [], null),

@@ -150,6 +150,23 @@ export const BlockIcon = icon(
   'BlockIcon',
   'vrek-contact-card__button-icon-block',
 );
+export const AvatarIcon = icon(
+  '0 0 48 48',
+  () => (
+    <>
+      <circle fill="#e3e7ea" cx="24" cy="24" r="24" />
+      <path fill="#a9b3bb" d="M24 11a7.5 7.5 0 1 1 0 15 7.5 7.5 0 0 1 0-15zM10 39c1.5-6 7.3-10 14-10s12.5 4 14 10a19 19 0 0 1-28 0z" />
+    </>
+  ),
+  'AvatarIcon',
+  'vrek-contact-card__avatar-icon',
+);
+export const BinIcon = icon(
+  '0 0 16 16',
+  () => <path fill="#585858" d="M6 1h4l1 1h3v2H2V2h3zM3 5h10l-1 10H4zm3 2v6h1V7zm3 0v6h1V7z" />,
+  'BinIcon',
+  'vrek-contact-card__button-icon-delete',
+);
 export const PencilIcon = icon(
   '0 0 528.899 528.899',
   () => <path fill="#585858" d="M328 89l112 112-285 285H43V374zM364 53l40-40a30 30 0 0 1 42 0l70 70a30 30 0 0 1 0 42l-40 40z" />,

@@ -5,6 +5,8 @@ import { useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { getPermission } from '../../core/helpers/permissions';
 import { CallsHistory } from '../callsHistory/CallsHistory';
+import { ContactCard } from '../contactCard/ContactCard';
+import { ContactDetails } from '../contactDetails/ContactDetails';
 import { ContactsTab } from '../contacts/ContactsTab';
 import { Tab, Tabs } from '../controls/Tabs';
 import { EmployeesTab } from '../employees/EmployeesTab';
@@ -16,10 +18,6 @@ interface PhoneBookView {
   phoneBook: PhoneBookState;
   softphone: { permissions?: unknown };
 }
-
-// Stand-ins until the screens are built: each keeps its place and the class the frame knows it by.
-const ContactCard = () => <div className="vrek-contact-card" />;
-const ContactDetails = () => <div className="vrek-contact-details" />;
 
 export function PhoneBook() {
   const intl = useIntl();
