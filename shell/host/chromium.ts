@@ -79,6 +79,15 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+/** The address is on the program's own origin. */
+export function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === APP_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
 class ChromiumWindow implements ShellWindow {
   private queue: Promise<unknown> = Promise.resolve();
   private lastState: WindowState = 'normal';
@@ -157,10 +166,18 @@ class ChromiumWindow implements ShellWindow {
     }
   }
 
-  /** Links the page opens in a new window go to the system's web browser instead. */
+  /**
+   * A window the page opens on the program's own origin stays: a second program window in the same profile
+   * (the supervisor's own workspace beside the monitoring). Links to anywhere else go to the system's web
+   * browser instead.
+   */
   private async onPopup(popup: Page): Promise<void> {
     await popup.waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'commit', timeout: 5000 }).catch(() => {});
     const url = popup.url();
+    if (isOwnOrigin(url)) {
+      this.log('second program window opened');
+      return;
+    }
     await popup.close().catch(() => {});
     if (/^(https?|mailto):/i.test(url)) await runTool('xdg-open', [url]);
   }

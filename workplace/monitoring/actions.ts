@@ -6,10 +6,9 @@ import type { Dispatch, UnknownAction } from 'redux';
 import { BASE_URL } from '../../core/constants';
 import { httpClient } from '../../core/http/httpClient';
 import { logHttp } from '../../core/helpers/log';
-import { showSystemNotice } from '../../core/notices/systemNotices';
-import { formatGlobalMessage } from '../../core/root/globalIntl';
 import { SET_SETTINGS } from '../../engine/actionTypes';
 import * as types from './actionTypes';
+import { showMonitoringNotice } from './notices';
 import type {
   EmployeeRow, EmployeeState, IncomingFilter, OnlineMonitoringState, Option, PendingPrompterTask, PrompterMessage,
 } from './types';
@@ -156,7 +155,7 @@ export const addPrompter = (callSessionId: unknown): Thunk => async (dispatch, g
     logHttp(await httpClient.post(`${API}/calls/${encodeURIComponent(String(callSessionId))}/add_prompter`, { phone_number: phoneNumber }));
   } catch (error) {
     failed(error);
-    showSystemNotice(null, formatGlobalMessage('common.connection_error'));
+    showMonitoringNotice('common.connection_error');
     dispatch(setPendingPrompterTask(null));
   }
 };

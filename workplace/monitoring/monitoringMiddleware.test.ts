@@ -2,16 +2,14 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 import { thunk } from 'redux-thunk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpClient } from '../../core/http/httpClient';
-import { showSystemNotice } from '../../core/notices/systemNotices';
+import { showMonitoringNotice } from './notices';
 import * as types from './actionTypes';
 import { connectAsPrompter } from './actions';
 import { monitoringMiddleware, setWindowOpener } from './monitoringMiddleware';
 import { createInitialMonitoringState, onlineMonitoringReducer } from './reducer';
 import { closeMonitoringSocket, setMonitoringSocketFactory, type MonitoringSocket } from './socket';
 
-vi.mock('../../core/notices/systemNotices', () => ({
-  showSystemNotice: vi.fn(), showStatusRemovedNotice: vi.fn(), showStatusDisabledNotice: vi.fn(),
-}));
+vi.mock('./notices', () => ({ showMonitoringNotice: vi.fn(), showReplacedStatusNotice: vi.fn() }));
 
 class FakeSocket implements MonitoringSocket {
   readyState = 0;
@@ -155,11 +153,11 @@ describe('prompter hand-shake', () => {
   it('an "already prompter" reply for the request clears it with a notice; replies without a request do nothing', () => {
     socket().open();
     socket().receive(reply('already_prompter', { call_session_id: 501 }));
-    expect(showSystemNotice).not.toHaveBeenCalled();
+    expect(showMonitoringNotice).not.toHaveBeenCalled();
     store.dispatch(connectAsPrompter(row));
     socket().receive(reply('already_prompter', { call_session_id: 501 }));
     expect(pending()).toBeNull();
-    expect(showSystemNotice).toHaveBeenCalledTimes(1);
+    expect(showMonitoringNotice).toHaveBeenCalledTimes(1);
   });
 
   it('drops an unanswered request after 20 s, and a newer request outlives the older timer', () => {

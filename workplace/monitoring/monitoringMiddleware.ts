@@ -3,14 +3,14 @@
 // out. The store runs it only on the monitoring route, but for the socket's stop.
 import type { Dispatch, Middleware, MiddlewareAPI, UnknownAction } from 'redux';
 import { SET_LOGIN_EXIST, SET_VALUE } from '../../core/authorization/actionTypes';
-import { showStatusDisabledNotice, showStatusRemovedNotice, showSystemNotice, type StatusRecord } from '../../core/notices/systemNotices';
-import { formatGlobalMessage } from '../../core/root/globalIntl';
+import type { StatusRecord } from '../../core/notices/systemNotices';
 import { logWs } from '../../core/helpers/log';
 import { updateStatusAction } from '../../engine/actions';
 import { HANDLE_LOGOUT, SET_PERMISSIONS } from '../../engine/actionTypes';
 import * as types from './actionTypes';
 import { addPrompter, loadDynamicData, setPendingPrompterTask, updateCallSessionSummary, updateEmployeeList, updateEmployeeSummary } from './actions';
 import { parseMonitoringFrame, type IpcReply } from './frames';
+import { showMonitoringNotice, showReplacedStatusNotice } from './notices';
 import { closeMonitoringSocket, connectMonitoringSocket, sendOnMonitoringSocket } from './socket';
 import type { OnlineMonitoringState, PendingPrompterTask, PrompterMessage } from './types';
 
@@ -88,7 +88,7 @@ function handlePrompterReply(api: Api, reply: IpcReply): void {
     case 'already_prompter':
       if (isForPending(pending, reply)) {
         clearPending(api);
-        showSystemNotice(null, formatGlobalMessage('common.already_prompter'));
+        showMonitoringNotice('common.already_prompter');
       }
       break;
     case 'sip_registered': {
@@ -133,8 +133,8 @@ function handleServerEvent(api: Api, name: string, params: unknown): void {
       const lookup = (id: number | null | undefined): StatusRecord | undefined => (id === undefined || id === null ? undefined : statuses[String(id)]);
       const held = (id: unknown): boolean => id !== undefined && id !== null && state.onlineMonitoring.employeeList.some((row) => row.status_id === id);
       const substitute = lookup(replacement);
-      if (held(removed) && lookup(removed) && substitute) showStatusRemovedNotice(lookup(removed)!, substitute);
-      if (held(disabled) && lookup(disabled) && substitute) showStatusDisabledNotice(lookup(disabled)!, substitute);
+      if (held(removed) && lookup(removed) && substitute) showReplacedStatusNotice('removed', lookup(removed)!, substitute);
+      if (held(disabled) && lookup(disabled) && substitute) showReplacedStatusNotice('disabled', lookup(disabled)!, substitute);
       break;
     }
     default:

@@ -7,9 +7,7 @@ import { addPrompter, connectAsPrompter, getCallSessionSummary, getEmployeeList,
 import { createInitialMonitoringState, onlineMonitoringReducer } from './reducer';
 import type { EmployeeState, OnlineMonitoringState } from './types';
 
-vi.mock('../../core/notices/systemNotices', () => ({
-  showSystemNotice: vi.fn(), showStatusRemovedNotice: vi.fn(), showStatusDisabledNotice: vi.fn(),
-}));
+vi.mock('./notices', () => ({ showMonitoringNotice: vi.fn(), showReplacedStatusNotice: vi.fn() }));
 
 const base = (over: Partial<OnlineMonitoringState> = {}): OnlineMonitoringState => ({
   ...createInitialMonitoringState(),
