@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- frames of the double are read loosely */
 // Online monitoring inside the real shell with the service double: the snapshots and the live deltas of
 // the monitoring socket, its reconnection and sign-out, the status change, the prompter road up to the
 // add-prompter request, hostile frames and wrong counters; screenshots in English and Russian.
@@ -154,26 +155,39 @@ describe('online monitoring of the demo supervisor', () => {
     await page.click('.vrek-monitoring__heading');
   });
 
-  it('joins a call as prompter: the request, one second window for the refusal, then the add-prompter request', async () => {
+  it('joins a call as prompter: one second window for the refusal, which answers the next request; the add-prompter request', async () => {
     await row('101_11').click();
     await expect.poll(() => page.locator('.vrek-monitoring-prompter-bar').count()).toBe(1);
     await shot('en-selected');
-    const pagesBefore = shell.browser.contexts()[0].pages().length;
+    const context = shell.browser.contexts()[0];
+    const pagesBefore = context.pages().length;
     await page.click('.vrek-monitoring-prompter-bar__connect');
     await expect.poll(() => double.control.receivedMonitoring('supervisor').at(-1)).toMatchObject({
-      type: 'ipc', data: { target: 'softphone', message: 'prepare_to_prompter_call', call_session_id: 70101, employee_id: 101 },
+      type: 'ipc', data: { target: 'softphone', message: 'prepare_to_prompter_call', call_session_id: 70101, employee_id: 101, show_notification: true },
     });
     await expect.poll(() => page.locator('.vrek-monitoring-prompter-bar__spinner').count()).toBe(1);
+    // The service's echo: no workspace of this supervisor took the request. However many, one window.
     for (let i = 0; i < 3; i += 1) push({ type: 'ipc', data: { target: 'monitoring', message: 'prepare_to_prompter_call', call_session_id: 70101, result: false } });
-    await expect.poll(() => shell.browser.contexts()[0].pages().length).toBe(pagesBefore + 1);
-    const second = shell.browser.contexts()[0].pages().find((p) => p !== page)!;
-    expect(new URL(second.url()).pathname).toBe('/');
-    expect(second.url()).not.toMatch(/[0-9a-f]{32}/);
-    await second.close();
-    push({ type: 'ipc', data: { target: 'monitoring', message: 'await_prompter_call', call_session_id: 70101 } });
+    await expect.poll(() => context.pages().length).toBe(pagesBefore + 1);
+    const second = context.pages().find((p) => p !== page)!;
+    expect(second.url()).toMatch(/^https:\/\/softphone\.orvane\.local\/(#\/?)?$/);
+    // Without a remembered sign-in it asks for one; signed in as the same supervisor it runs its own workspace.
+    await second.waitForSelector('input[name="login"]', { timeout: 20000 });
+    await second.fill('input[name="login"]', SUPERVISOR.login);
+    await second.fill('input[name="password"]', SUPERVISOR.password);
+    await second.click('.vrek-auth-form__button');
+    await second.waitForSelector('.vrek-app-container__header', { timeout: 30000 });
+    await expect.poll(() => double.control.openSockets('events').filter((s) => s.login === 'supervisor').length, { timeout: 20000 }).toBeGreaterThan(0);
+    expect(context.pages().length).toBe(pagesBefore + 1);
+    // Unanswered, the request goes after 20 s and the bar is enabled again.
+    await expect.poll(() => page.locator('.vrek-monitoring-prompter-bar__spinner').count(), { timeout: 25000 }).toBe(0);
+    expect(await page.locator('.vrek-monitoring-prompter-bar__connect').isDisabled()).toBe(false);
+    // Now the workspace answers itself, and the monitoring asks the service to add the prompter.
+    await page.click('.vrek-monitoring-prompter-bar__connect');
+    await expect.poll(() => double.control.received('supervisor').some((f: any) => f?.data?.message === 'await_prompter_call' && f?.data?.call_session_id === 70101), { timeout: 15000 }).toBe(true);
     await expect.poll(() => double.control.data.monitoring.prompterRequests).toEqual([{ call_session_id: 70101, phone_number: '1002' }]);
     await expect.poll(() => page.locator('.vrek-monitoring-prompter-bar__spinner').count()).toBe(0);
-    expect(shell.browser.contexts()[0].pages().length).toBe(pagesBefore);
+    await second.close();
     await page.click('.vrek-monitoring-prompter-bar__cancel');
     await expect.poll(() => page.locator('.vrek-monitoring-grid__header').count()).toBe(1);
   });

@@ -101,6 +101,8 @@ class ChromiumWindow implements ShellWindow {
   xid: string | null = null;
   /** The page's route to open on; the page's own start route when none. */
   startRoute: string | undefined;
+  /** The bridge script a second program window gets. */
+  bridge: string | undefined;
   /** Question boxes still open when the window goes are closed with it. */
   readonly questions = new AbortController();
 
@@ -175,6 +177,12 @@ class ChromiumWindow implements ShellWindow {
     await popup.waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'commit', timeout: 5000 }).catch(() => {});
     const url = popup.url();
     if (isOwnOrigin(url)) {
+      // It needs the runtime settings (the service host above all) before its scripts run; its channels to
+      // the shell stay unbound, the bindings belong to the first window alone.
+      if (this.bridge) {
+        await popup.addInitScript({ content: this.bridge }).catch(() => {});
+        await popup.reload().catch(() => {});
+      }
       this.log('second program window opened');
       return;
     }
@@ -522,6 +530,7 @@ export class ChromiumHost implements Host {
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
     win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
     win.startRoute = startRoute;
+    win.bridge = bridgeScript({ origin: APP_ORIGIN, serviceHost, record: false });
     win.wire();
     watchDownloads(page, { log });
     win.xid = xid;
