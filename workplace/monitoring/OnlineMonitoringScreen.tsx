@@ -1,6 +1,6 @@
 // Online monitoring: inbound call counters with their filter, employee counters and the live grid of
 // employees, in which the supervisor changes a status or joins a call as a prompter.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Input, Tooltip } from 'antd';
@@ -14,13 +14,14 @@ import {
   justGetOnlySettings, loadDynamicData, loadMonitoringGroups, loadMonitoringNumberCapacities, loadScenarios, resetDynamicData,
   setIncomingFilter, setMonitoredEmployeeStatus, setSelectedGroups, startMonitoringSocket, stopMonitoringSocket,
 } from './actions';
-import { buildColumns, columnWidths, type MonitoringColumn } from './columns';
+import { buildColumns, columnWidths, type CellContext, type MonitoringColumn } from './columns';
 import { CounterTile } from './components/CounterTile';
 import { statusCellRenderer } from './components/EmployeeStatusPicker';
 import type { LiveCellHandle } from './components/LiveTimeCell';
 import { PrompterControlBar } from './components/PrompterControlBar';
 import {
-  averageWaitSeconds, counterText, employeeRowKey, errorSentences, groupRows, hasNegativeCounter, lostShareText,
+  averageWaitSeconds, compareNames, counterText, employeeRowKey, errorSentences, groupRows, hasNegativeCounter, lostShareText,
+  type RowCache,
 } from './rows';
 import type { EmployeeRow, IncomingFilterType, OnlineMonitoringState, Option } from './types';
 import './monitoring.css';
@@ -73,6 +74,41 @@ function NoDataPicture() {
   );
 }
 
+interface GridRowProps {
+  row: EmployeeRow;
+  rowKey: string;
+  start: number;
+  selected: boolean;
+  columns: MonitoringColumn[];
+  widths: number[];
+  totalWidth: number;
+  context: CellContext;
+  onSelect: (key: string) => void;
+}
+
+/** One grid row; drawn again only when its row, its place or the columns change. */
+const GridRow = memo(function GridRow({ row, rowKey, start, selected, columns, widths, totalWidth, context, onSelect }: GridRowProps) {
+  return (
+    <div
+      className={`vrek-monitoring-grid__row${selected ? ' vrek-monitoring-grid__row--selected' : ''}`}
+      data-row-key={rowKey}
+      style={{ transform: `translateY(${start}px)`, width: totalWidth }}
+      onClick={() => onSelect(rowKey)}
+    >
+      {columns.map((column, index) => (
+        <div
+          key={column.id}
+          className={`vrek-monitoring-grid__cell${index === 0 ? ' vrek-monitoring-grid__cell--fixed' : ''}`}
+          data-column={column.id}
+          style={{ width: widths[index] }}
+        >
+          {column.render(row, context)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export function OnlineMonitoringScreen() {
   const intl = useIntl();
   const dispatch = useDispatch() as unknown as AnyDispatch;
@@ -94,6 +130,8 @@ export function OnlineMonitoringScreen() {
   const [gridWidth, setGridWidth] = useState(0);
   const initialized = useRef(false);
   const registry = useMemo(() => new Set<LiveCellHandle>(), []);
+  const allRowCache = useMemo<RowCache>(() => new Map(), []);
+  const shownRowCache = useMemo<RowCache>(() => new Map(), []);
   const scrollRef = useRef<HTMLDivElement>(null);
   const holderRef = useRef<HTMLDivElement>(null);
   const t = useCallback((id: string, values?: Record<string, string | number>) => intl.formatMessage({ id }, values), [intl]);
@@ -196,10 +234,10 @@ export function OnlineMonitoringScreen() {
   const employeeOptions = useMemo(() => {
     const seen = new Map<number, string>();
     for (const row of employeeList) if (!seen.has(row.employee_id)) seen.set(row.employee_id, row.employee_full_name);
-    return [...seen].map(([value, name]) => ({ value, name: name ?? '' })).sort((a, b) => a.name.localeCompare(b.name));
+    return [...seen].map(([value, name]) => ({ value, name: name ?? '' })).sort((a, b) => compareNames(a.name, b.name));
   }, [employeeList]);
 
-  const allRows = useMemo(() => groupRows(employeeList), [employeeList]);
+  const allRows = useMemo(() => groupRows(employeeList, allRowCache), [employeeList, allRowCache]);
   const rows = useMemo(() => {
     const typed = filterText.trim().toLowerCase();
     const employees = choices.employee_full_name ?? {};
@@ -208,14 +246,14 @@ export function OnlineMonitoringScreen() {
       (typed === '' || String(row.employee_full_name ?? '').toLowerCase().includes(typed))
       && (Object.keys(employees).length === 0 || Object.hasOwn(employees, String(row.employee_id)))
       && (Object.keys(chosenStatuses).length === 0 || Object.hasOwn(chosenStatuses, String(row.status_id))));
-    const grouped = groupRows(kept).sort((a, b) => String(a.employee_full_name ?? '').localeCompare(String(b.employee_full_name ?? '')));
+    const grouped = groupRows(kept, shownRowCache).sort((a, b) => compareNames(String(a.employee_full_name ?? ''), String(b.employee_full_name ?? '')));
     const column = columns.find((c) => c.id === sort.column);
     if (column?.sorter && sort.direction) {
       const direction = sort.direction;
       grouped.sort((a, b) => column.sorter!(a, b) * direction);
     }
     return grouped;
-  }, [employeeList, filterText, choices, sort, columns]);
+  }, [employeeList, filterText, choices, sort, columns, shownRowCache]);
 
   const selectedRow = selectedKey ? allRows.find((row) => employeeRowKey(row) === selectedKey) ?? null : null;
   const minimum = selectedRow ? 248 : 288;
@@ -281,7 +319,8 @@ export function OnlineMonitoringScreen() {
     </div>
   );
 
-  const context = { timezone: clientTimezone, registry, intl };
+  const context = useMemo<CellContext>(() => ({ timezone: clientTimezone, registry, intl }), [clientTimezone, registry, intl]);
+  const onSelect = useCallback((key: string) => setSelectedKey((current) => (current === key ? null : key)), []);
 
   return (
     <section className="vrek-monitoring" data-screen="OnlineMonitoringScreen">
@@ -406,24 +445,18 @@ export function OnlineMonitoringScreen() {
                 const row = rows[item.index];
                 const key = employeeRowKey(row);
                 return (
-                  <div
+                  <GridRow
                     key={key}
-                    className={`vrek-monitoring-grid__row${key === selectedKey ? ' vrek-monitoring-grid__row--selected' : ''}`}
-                    data-row-key={key}
-                    style={{ transform: `translateY(${item.start}px)`, width: totalWidth }}
-                    onClick={() => setSelectedKey((current) => (current === key ? null : key))}
-                  >
-                    {columns.map((column, index) => (
-                      <div
-                        key={column.id}
-                        className={`vrek-monitoring-grid__cell${index === 0 ? ' vrek-monitoring-grid__cell--fixed' : ''}`}
-                        data-column={column.id}
-                        style={{ width: widths[index] }}
-                      >
-                        {column.render(row, context)}
-                      </div>
-                    ))}
-                  </div>
+                    row={row}
+                    rowKey={key}
+                    start={item.start}
+                    selected={key === selectedKey}
+                    columns={columns}
+                    widths={widths}
+                    totalWidth={totalWidth}
+                    context={context}
+                    onSelect={onSelect}
+                  />
                 );
               })}
             </div>

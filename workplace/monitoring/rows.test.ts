@@ -47,6 +47,17 @@ describe('grid rows', () => {
     ]);
   });
 
+  it('keeps an unchanged row the same object across a delta, and makes changed rows anew', () => {
+    const cache = new Map();
+    const list = [state(1, 11, 1), state(2, 11, null), state(1, 11, 2)];
+    const before = groupRows(list, cache);
+    const after = groupRows([list[0], state(2, 11, 1), list[2]], cache);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].lines.map((l) => l.line_number)).toEqual([1]);
+    expect(groupRows([list[0]], cache)[0]).not.toBe(before[0]);
+  });
+
   it('sorts by a field with absent values last and an absent list as empty', () => {
     expect(sortByField([{ n: 'b' }, { n: undefined }, { n: 'a' }], 'n').map((r) => r.n)).toEqual(['a', 'b', undefined]);
     expect(sortByField(null as { n: string }[] | null, 'n')).toEqual([]);

@@ -22,17 +22,38 @@ const LINE_FIELDS: (keyof EmployeeStateLine)[] = [
 const lineOf = (row: EmployeeState): EmployeeStateLine =>
   Object.fromEntries(LINE_FIELDS.map((field) => [field, row[field]]));
 
-/** One row per employee and group: the first state row's employee fields and every row's line, in list order. */
-export function groupRows(list: EmployeeState[]): EmployeeRow[] {
-  const rows = new Map<string, EmployeeRow>();
+/** Grid rows made earlier, by key with the state rows they were made of: an unchanged row keeps its identity. */
+export type RowCache = Map<string, { sources: EmployeeState[]; row: EmployeeRow }>;
+
+/**
+ * One row per employee and group: the first state row's employee fields and every row's line, in list
+ * order. With a cache, a row whose state rows are the same objects as last time is the same object.
+ */
+export function groupRows(list: EmployeeState[], cache?: RowCache): EmployeeRow[] {
+  const sources = new Map<string, EmployeeState[]>();
   for (const state of list) {
     const key = employeeRowKey(state);
-    const existing = rows.get(key);
-    if (existing) existing.lines.push(lineOf(state));
-    else rows.set(key, { ...state, lines: [lineOf(state)] });
+    const entry = sources.get(key);
+    if (entry) entry.push(state);
+    else sources.set(key, [state]);
   }
-  return [...rows.values()];
+  const rows: EmployeeRow[] = [];
+  for (const [key, states] of sources) {
+    const known = cache?.get(key);
+    if (known && known.sources.length === states.length && known.sources.every((state, i) => state === states[i])) {
+      rows.push(known.row);
+      continue;
+    }
+    const row: EmployeeRow = { ...states[0], lines: states.map(lineOf) };
+    cache?.set(key, { sources: states, row });
+    rows.push(row);
+  }
+  if (cache) for (const key of cache.keys()) if (!sources.has(key)) cache.delete(key);
+  return rows;
 }
+
+/** Names compare by the user's language, quickly enough for a thousand rows on every delta. */
+export const compareNames = new Intl.Collator(undefined, { sensitivity: 'base' }).compare;
 
 const EMPLOYEE_COUNTERS: (keyof EmployeeSummary)[] = ['available_count', 'in_talk_count', 'in_in_call_count', 'in_out_call_count'];
 const CALL_COUNTERS: (keyof CallSessionSummary)[] = [
