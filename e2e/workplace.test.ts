@@ -44,7 +44,7 @@ const go = (to: string) => page.evaluate((hash) => { window.location.hash = hash
 /** The menu as drawn: each entry's key, the separator as "spacer". */
 const menuEntries = () => page.$$eval('.vrek-workplace-menu__list > li', (items) =>
   items.map((li) => (li.classList.contains('vrek-workplace-menu__spacer') ? 'spacer' : li.querySelector('button')?.dataset.key ?? '?')));
-const screenOf = () => page.getAttribute('[data-screen]', 'data-screen', { timeout: 10000 });
+const screenOf = () => page.getAttribute('.vrek-workplace__content [data-screen]', 'data-screen', { timeout: 10000 });
 
 async function signIn(): Promise<void> {
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });

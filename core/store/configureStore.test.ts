@@ -34,7 +34,7 @@ vi.mock('../requests/ajaxMiddleware', () => ({
 }));
 vi.mock('../authorization/authPersistenceMiddleware', () => ({ authPersistenceMiddleware: probe.recorder('auth') }));
 vi.mock('../events/eventMiddleware', () => ({ eventMiddleware: () => probe.recorder('event') }));
-vi.mock('../../workplace/onlineMonitoring/monitoringMiddleware', () => ({ monitoringMiddleware: probe.recorder('monitoring') }));
+vi.mock('../../workplace/monitoring/monitoringMiddleware', () => ({ monitoringMiddleware: probe.recorder('monitoring') }));
 vi.mock('../errorReports/errorReportMiddleware', () => ({ errorReportMiddleware: probe.recorder('errorReport') }));
 vi.mock('../../workplace/autoCall/reducer', () => ({
   autoCallReducer: (state: object = {}, action: UnknownAction) => {
@@ -164,6 +164,14 @@ describe('route guards', () => {
     store.dispatch({ type: 'C' });
     expect(isEventMiddlewareActive('')).toBe(true);
     expect(probe.seen.filter((s) => s.startsWith('monitoring'))).toEqual(['monitoring:B']);
+  });
+
+  it('lets the monitoring socket\'s stop through on any route, and nothing else of the monitoring', () => {
+    history.replace('/workplace/reports/1');
+    const store = configureStore({});
+    store.dispatch({ type: 'START_MONITORING_SOCKET' });
+    store.dispatch({ type: 'STOP_MONITORING_SOCKET' });
+    expect(probe.seen.filter((s) => s.startsWith('monitoring'))).toEqual(['monitoring:STOP_MONITORING_SOCKET']);
   });
 });
 

@@ -19,7 +19,7 @@ import { contactsReducer } from '../../workspace/contacts/reducer';
 import { phoneBookReducer } from '../../workspace/phoneBook/reducer';
 import { contactDetailsReducer } from '../../workspace/contactDetails/reducer';
 import { employeesReducer } from '../../workspace/employees/reducer';
-import { workplaceMiddleware, workplaceSlices } from '../../workplace/store';
+import { workplaceMiddleware, workplaceMiddlewareSees, workplaceSlices } from '../../workplace/store';
 import { reportsSlices } from '../../reports/store';
 import { buildRequestUrls } from './requestUrls';
 import { guardMiddleware, isMonitoringMiddlewareActive } from './routeGuards';
@@ -103,7 +103,7 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
     ajaxMiddleware,
     authPersistenceMiddleware,
     eventMiddleware(query),
-    guardMiddleware(workplaceMiddleware, () => isMonitoringMiddlewareActive()),
+    guardMiddleware(workplaceMiddleware, (action) => isMonitoringMiddlewareActive() || workplaceMiddlewareSees(action)),
     errorReportMiddleware,
   ];
 

@@ -1,5 +1,5 @@
 // Middlewares that act only on some routes: elsewhere they hand every action on untouched.
-import type { Middleware } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 import { FEEDBACK_PATH, MONITORING_PATH, ROOT_PATH } from '../constants';
 import { currentRoute } from '../helpers/history';
 
@@ -12,13 +12,13 @@ export const isEventMiddlewareActive = (query: string, route: string = currentRo
 
 export const isMonitoringMiddlewareActive = (route: string = currentRoute()): boolean => route === MONITORING_PATH;
 
-/** The route is read when each action passes, not when the store is built. */
-export function guardMiddleware(middleware: Middleware, isActive: () => boolean): Middleware {
+/** The route is read when each action passes, not when the store is built; the test may look at the action. */
+export function guardMiddleware(middleware: Middleware, isActive: (action: UnknownAction) => boolean): Middleware {
   return (api) => {
     const own = middleware(api);
     return (next) => {
       const handle = own(next);
-      return (action) => (isActive() ? handle(action) : next(action));
+      return (action) => (isActive(action as UnknownAction) ? handle(action) : next(action));
     };
   };
 }

@@ -1,6 +1,6 @@
 // Action types of the `reports` slice. "SET_GROUP_LIST" is one string with the monitoring slice, and
 // "SET_STATUSES" is the engine's own: one dispatch fills every slice that keeps them.
-export { SET_GROUP_LIST } from '../../workplace/onlineMonitoring/actionTypes';
+export { SET_GROUP_LIST } from '../../workplace/monitoring/actionTypes';
 export { SET_STATUSES } from '../../engine/actionTypes';
 
 export const SET_REGION_LIST = 'SET_REGION_LIST';

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chromiumArgs, disablePasswordManager, makeCacheDir } from './chromium';
+import { chromiumArgs, disablePasswordManager, isOwnOrigin, makeCacheDir } from './chromium';
 
 const dirs: string[] = [];
 afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -52,5 +52,18 @@ describe('the HTTP cache stays out of the profile', () => {
     expect(readdirSync(base).sort()).toEqual([`softphone-cache-${process.pid}-alive`, path.basename(dir), 'other-folder'].sort());
     expect(existsSync(path.join(base, 'softphone-cache-4194305-gone'))).toBe(false);
     expect(chromiumArgs(336, 659, undefined, undefined, dir)).toContain(`--disk-cache-dir=${dir}`);
+  });
+});
+
+describe('windows the page opens', () => {
+  it.each([
+    ['https://softphone.orvane.local/', true],
+    ['https://softphone.orvane.local/#/workplace', true],
+    ['https://softphone.orvane.local.evil.test/', false],
+    ['http://softphone.orvane.local/', false],
+    ['https://example.com/?https://softphone.orvane.local/', false],
+    ['not a url', false],
+  ])('%s stays a program window: %s', (url, own) => {
+    expect(isOwnOrigin(url)).toBe(own);
   });
 });

@@ -79,6 +79,15 @@ export function chromiumArgs(width: number, height: number, trustSpki?: string, 
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
+/** The address is on the program's own origin. */
+export function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === APP_ORIGIN;
+  } catch {
+    return false;
+  }
+}
+
 class ChromiumWindow implements ShellWindow {
   private queue: Promise<unknown> = Promise.resolve();
   private lastState: WindowState = 'normal';
@@ -92,6 +101,8 @@ class ChromiumWindow implements ShellWindow {
   xid: string | null = null;
   /** The page's route to open on; the page's own start route when none. */
   startRoute: string | undefined;
+  /** The bridge script a second program window gets. */
+  bridge: string | undefined;
   /** Question boxes still open when the window goes are closed with it. */
   readonly questions = new AbortController();
 
@@ -157,10 +168,24 @@ class ChromiumWindow implements ShellWindow {
     }
   }
 
-  /** Links the page opens in a new window go to the system's web browser instead. */
+  /**
+   * A window the page opens on the program's own origin stays: a second program window in the same profile
+   * (the supervisor's own workspace beside the monitoring). Links to anywhere else go to the system's web
+   * browser instead.
+   */
   private async onPopup(popup: Page): Promise<void> {
     await popup.waitForURL((u) => u.href !== 'about:blank', { waitUntil: 'commit', timeout: 5000 }).catch(() => {});
     const url = popup.url();
+    if (isOwnOrigin(url)) {
+      // It needs the runtime settings (the service host above all) before its scripts run; its channels to
+      // the shell stay unbound, the bindings belong to the first window alone.
+      if (this.bridge) {
+        await popup.addInitScript({ content: this.bridge }).catch(() => {});
+        await popup.reload().catch(() => {});
+      }
+      this.log('second program window opened');
+      return;
+    }
     await popup.close().catch(() => {});
     if (/^(https?|mailto):/i.test(url)) await runTool('xdg-open', [url]);
   }
@@ -505,6 +530,7 @@ export class ChromiumHost implements Host {
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
     win = new ChromiumWindow(context, page, cdp, windowId, handlers, log);
     win.startRoute = startRoute;
+    win.bridge = bridgeScript({ origin: APP_ORIGIN, serviceHost, record: false });
     win.wire();
     watchDownloads(page, { log });
     win.xid = xid;

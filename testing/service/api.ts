@@ -39,6 +39,8 @@ export interface ApiContext {
   sessions: Map<string, string>;
   /** `login` may be "all". */
   pushEvent(login: string, event: { name: string; params: unknown }): number;
+  /** Sends a frame on the monitoring sockets; `login` may be "all". */
+  pushMonitoring(login: string, frame: unknown): number;
   /** Where the ringtone files are served: the double itself unless a test moved them. */
   ringtoneBase(): string;
 }
@@ -281,6 +283,45 @@ function saveReportPriorities(ctx: ApiContext, login: string, body: unknown): Ap
 
 type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
 
+/** The ids of a joined-list query field; none when it is absent or empty. */
+function idsOf(query: URLSearchParams, field: string): number[] | null {
+  const text = query.get(field);
+  if (!text) return null;
+  return text.split(',').map(Number).filter(Number.isFinite);
+}
+
+const managedGroupIds = (ctx: ApiContext): number[] => ctx.data.groups.filter((g) => g.is_managed).map((g) => g.id);
+
+/** The state rows as answered: stamped with the moment of the snapshot, limited to the asked (or managed) groups. */
+function monitoringStates(ctx: ApiContext, query: URLSearchParams): Record<string, unknown>[] {
+  const groups = idsOf(query, 'group_ids') ?? managedGroupIds(ctx);
+  const stamp = Date.now();
+  return ctx.data.monitoring.states
+    .filter((row) => row.group_id === null || groups.includes(row.group_id))
+    .map((row) => ({ ...structuredClone(row), snapshot_timestamp: stamp }));
+}
+
+/** A supervisor sets an employee's status from the monitoring screen: the rows change and every monitoring socket hears it. */
+function setMonitoredStatus(ctx: ApiContext, req: ApiRequest, employeeId: number): ApiAnswer {
+  const user = ctx.data.users.find((u) => u.id === employeeId);
+  if (!user) return failure(404, 'Employee not found');
+  const body = record(req.body);
+  const statusId = Number(body.status);
+  if (!ctx.data.statuses.some((s) => s.id === statusId && !s.is_removed)) return failure(400, 'Unknown status', true);
+  user.status_id = statusId;
+  const since = new Date().toISOString();
+  for (const row of ctx.data.monitoring.states) {
+    if (row.employee_id !== employeeId) continue;
+    row.status_id = statusId;
+    row.in_status_since = since;
+  }
+  const stamp = Date.now();
+  const rows = ctx.data.monitoring.states.filter((row) => row.employee_id === employeeId).map((row) => ({ ...structuredClone(row), snapshot_timestamp: stamp }));
+  ctx.pushMonitoring('all', { name: 'employee_state_list_changed', params: { employee_ids: [employeeId], data: rows } });
+  ctx.pushEvent('all', { name: 'employee_changed', params: { data: { id: user.id, status_id: statusId } } });
+  return ok(structuredClone(user));
+}
+
 const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   ['GET', /^\/settings$/, (ctx, req, login) => {
     const settings = ctx.data.settings[login];
@@ -305,11 +346,26 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   ['GET', /^\/permissions\/me$/, (ctx, _req, login) => ok(structuredClone(ctx.data.permissions[login] ?? {}))],
   ['GET', /^\/statuses$/, (ctx) => ok(structuredClone(ctx.data.statuses))],
   ['GET', /^\/finish_reasons$/, (ctx) => ok(structuredClone(ctx.data.finishReasons))],
-  ['GET', /^\/(?:users|employees)$/, (ctx) => ok(structuredClone(ctx.data.users))],
+  ['GET', /^\/users$/, (ctx) => ok(structuredClone(ctx.data.users))],
+  ['GET', /^\/employees$/, (ctx, req) => {
+    if (!flag(req.query.get('is_managed_only'))) return ok(structuredClone(ctx.data.users));
+    const managed = new Set(managedGroupIds(ctx));
+    const ids = new Set(ctx.data.usersInGroups.filter((m) => managed.has(m.group_id)).map((m) => m.employee_id));
+    return ok(ctx.data.users.filter((u) => ids.has(u.id)).map((u) => ({ ...structuredClone(u), name: `${u.last_name} ${u.first_name}`.trim() })));
+  }],
+  ['GET', /^\/monitoring\/employee_state_list$/, (ctx, req) => ok(monitoringStates(ctx, req.query))],
+  ['GET', /^\/monitoring\/employee_summary$/, (ctx) => ok({ ...structuredClone(ctx.data.monitoring.employeeSummary), snapshot_timestamp: Date.now() })],
+  ['GET', /^\/monitoring\/call_session_summary$/, (ctx) => ok({ ...structuredClone(ctx.data.monitoring.callSessionSummary), snapshot_timestamp: Date.now() })],
+  ['GET', /^\/scenarios$/, (ctx) => ok(structuredClone(ctx.data.monitoring.scenarios))],
+  ['POST', /^\/calls\/(\d+)\/add_prompter$/, (ctx, req, _login, [id]) => {
+    ctx.data.monitoring.prompterRequests.push({ call_session_id: Number(id), phone_number: record(req.body).phone_number });
+    return ok(true);
+  }],
   ['GET', /^\/users\/me$/, (ctx, _req, login) => {
     const user = ownUser(ctx, login);
     return user ? ok(structuredClone(user)) : failure(404, 'Employee not found');
   }],
+  ['PATCH', /^\/users\/(\d+)$/, (ctx, req, _login, [id]) => setMonitoredStatus(ctx, req, Number(id))],
   ['PATCH', /^\/users\/me$/, (ctx, req, login) => {
     const user = ownUser(ctx, login);
     if (!user) return failure(404, 'Employee not found');

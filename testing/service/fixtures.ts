@@ -295,6 +295,77 @@ export interface ColumnFilterField {
   values: (string | number | { id: unknown; name: string })[];
 }
 
+/** One row of the monitoring state list: an employee in a group, with one of the employee's lines. */
+export interface MonitoringStateRow {
+  employee_id: number;
+  employee_full_name: string;
+  group_id: number | null;
+  group_name: string | null;
+  status_id: number;
+  in_status_since: string;
+  is_sip_online: boolean;
+  employee_last_talk_start_time: string | null;
+  employee_last_talk_finish_time: string | null;
+  call_session_id: number | null;
+  line_number: number | null;
+  state_description: string | null;
+  in_state_since: string | null;
+  in_talk_since: string | null;
+  subscriber_number: string | null;
+  coach_employee_id: number | null;
+  talk_type: string | null;
+}
+
+export interface MonitoringData {
+  /** Rows without `snapshot_timestamp`: the answer stamps them. */
+  states: MonitoringStateRow[];
+  employeeSummary: Record<string, number>;
+  callSessionSummary: Record<string, number>;
+  scenarios: { id: number; name: string }[];
+  /** Add-prompter requests received: the call session and the number to call. */
+  prompterRequests: { call_session_id: number; phone_number: unknown }[];
+}
+
+const ago = (seconds: number): string => new Date(Date.now() - seconds * 1000).toISOString();
+
+/** Managed employees in Sales and Support (the supervisor in both), idle, ringing and talking. */
+export function monitoringData(): MonitoringData {
+  const idle = { call_session_id: null, line_number: null, state_description: null, in_state_since: null, in_talk_since: null,
+    subscriber_number: null, coach_employee_id: null, talk_type: null };
+  const person = (id: number, name: string, group: number, status: number, extra: Partial<MonitoringStateRow> = {}): MonitoringStateRow => ({
+    employee_id: id, employee_full_name: name, group_id: group, group_name: group === 11 ? 'Sales' : 'Support', status_id: status,
+    in_status_since: ago(600 + id), is_sip_online: true, employee_last_talk_start_time: null, employee_last_talk_finish_time: ago(900),
+    ...idle, ...extra,
+  });
+  const talking = (session: number, line: number, number: string, since: number) => ({
+    call_session_id: session, line_number: line, state_description: 'Talking', in_state_since: ago(since), in_talk_since: ago(since),
+    subscriber_number: number, talk_type: 'talk', employee_last_talk_finish_time: null, employee_last_talk_start_time: ago(since),
+  });
+  const ringing = (session: number, line: number, number: string) => ({
+    call_session_id: session, line_number: line, state_description: 'Ringing', in_state_since: ago(8), subscriber_number: number,
+  });
+  return {
+    states: [
+      person(101, 'Petrova Anna', 11, 1, talking(70101, 1, '79161234567', 95)),
+      person(102, 'Orlov Pavel', 11, 1),
+      person(102, 'Orlov Pavel', 12, 1),
+      person(103, 'Sidorov Ivan', 11, 1, talking(70103, 1, '79031112233', 310)),
+      person(103, 'Sidorov Ivan', 11, 1, ringing(70104, 2, '79265550011')),
+      person(104, 'Kuznetsova Maria', 12, 1, { employee_last_talk_finish_time: null }),
+      person(105, 'Smirnov', 12, 5, { is_sip_online: false }),
+      person(106, 'Fedorova Olga', 12, 1, ringing(70106, 1, '74957654321')),
+    ],
+    employeeSummary: { available_count: 3, in_talk_count: 2, in_in_call_count: 2, in_out_call_count: 0 },
+    callSessionSummary: {
+      success_count: 12, lost_count: 3, not_processed_lost_count: 2, active_without_operator_count: 1, in_talk_count: 2,
+      in_waiting_operator_answer_count: 2, waiting_operator_answer_duration_sum: 84, waiting_operator_answer_duration_count: 6,
+      in_waiting_transfer_count: 0,
+    },
+    scenarios: [{ id: 2, name: 'Support line' }, { id: 1, name: 'Main menu' }],
+    prompterRequests: [],
+  };
+}
+
 export interface ServiceData {
   /** Per login. */
   settings: Record<string, SoftphoneSettings>;
@@ -328,6 +399,8 @@ export interface ServiceData {
   webSession: string | null;
   /** Per login: the call-centre role handed out at sign-in in place of the account's; null: none. */
   roles: Record<string, string | null>;
+  /** The online monitoring's snapshots and what the supervisor asked of it. */
+  monitoring: MonitoringData;
 }
 
 /** Today at the given time, as the service writes times (ISO text in UTC). */
@@ -484,5 +557,6 @@ export function createServiceData(sip?: SipTarget): ServiceData {
     },
     webSession: null,
     roles: {},
+    monitoring: monitoringData(),
   };
 }

@@ -97,6 +97,8 @@ export interface ServiceControl {
   setSocketReply(type: SocketReplyType, reply: SocketReply): void;
   /** Closes the account's sockets (both kinds unless one is named) with the code; gives how many. */
   closeSockets(target: Target, code: number, kind?: SocketKind): number;
+  /** Drops the account's sockets without a closing handshake, as a lost connection (the client sees 1006). */
+  dropSockets(target: Target, kind?: SocketKind): number;
   /** Requests so far whose path matches (all when no pattern), websocket openings included. */
   requestCount(pattern?: PathPattern): number;
   readonly requests: readonly RecordedRequest[];
@@ -262,6 +264,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
   let ringtoneOnOrigin = false;
   const ctx: ApiContext = {
     get data() { return data; }, sessions, pushEvent,
+    pushMonitoring: (login, frame) => sendTo(login, 'monitoring', frame),
     ringtoneBase: () => (ringtoneOnOrigin && ringtoneOrigin ? ringtoneOrigin.url : publicUrl),
   };
 
@@ -474,6 +477,11 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     closeSockets: (target, code, kind) => {
       const list = targets(target, kind);
       for (const s of list) s.ws.close(code);
+      return list.length;
+    },
+    dropSockets: (target, kind) => {
+      const list = targets(target, kind);
+      for (const s of list) s.ws.terminate();
       return list.length;
     },
     requestCount: (pattern) => (pattern === undefined ? requests.length : requests.filter((r) => matchesPath(pattern, r.path)).length),

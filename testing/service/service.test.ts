@@ -377,6 +377,32 @@ describe('websockets', () => {
     events.ws.close();
   });
 
+  it('serves the monitoring snapshots by group, the managed employees, and pushes a status set from monitoring', async () => {
+    const token = await signIn('supervisor');
+    const all = await call('GET', '/sup/api/v1/monitoring/employee_state_list', { token });
+    expect(new Set(all.body.data.map((r: any) => r.group_id))).toEqual(new Set([11, 12]));
+    expect(all.body.data.every((r: any) => typeof r.snapshot_timestamp === 'number')).toBe(true);
+    const sales = await call('GET', '/sup/api/v1/monitoring/employee_state_list?group_ids=11', { token });
+    expect(new Set(sales.body.data.map((r: any) => r.group_id))).toEqual(new Set([11]));
+    const managed = await call('GET', '/sup/api/v1/employees?is_managed_only=1', { token });
+    expect(managed.body.data.map((e: any) => e.id)).not.toContain(107);
+    expect(managed.body.data.find((e: any) => e.id === 103).name).toBe('Sidorov Ivan');
+
+    const mon = new WebSocket(`wss://${double.host}/sup/ws/monitoring/${token}`, { ca: cert.cert });
+    const frames: any[] = [];
+    mon.on('message', (raw: Buffer) => frames.push(JSON.parse(raw.toString('utf8'))));
+    await new Promise((r) => mon.once('open', r));
+    expect((await call('PATCH', '/sup/api/v1/users/103', { token, body: { status: 99, onlineMonitoring: true } })).status).toBe(400);
+    expect((await call('PATCH', '/sup/api/v1/users/103', { token, body: { status: 2, onlineMonitoring: true } })).status).toBe(200);
+    await until(() => frames.length === 1);
+    expect(frames[0]).toMatchObject({ name: 'employee_state_list_changed', params: { employee_ids: [103] } });
+    expect(frames[0].params.data.map((r: any) => r.status_id)).toEqual([2, 2]);
+
+    expect((await call('POST', '/sup/api/v1/calls/70101/add_prompter', { token, body: { phone_number: '1002' } })).status).toBe(200);
+    expect(double.control.data.monitoring.prompterRequests).toEqual([{ call_session_id: 70101, phone_number: '1002' }]);
+    mon.close();
+  });
+
   it('tells the employee about a new caller-ID number on the events socket', async () => {
     const token = await signIn('operator');
     const { ws, frames } = await openEvents(token);

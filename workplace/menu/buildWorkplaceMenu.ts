@@ -11,7 +11,7 @@ import { MissedDetailsView } from '../../reports/screens/missedDetails/MissedDet
 import { CallsReport } from '../../reports/screens/calls/CallsReport';
 import { ReportWizard } from '../../reports/screens/wizard/ReportWizard';
 import type { ReportSettings, ReportsState } from '../../reports/store/types';
-import { OnlineMonitoringScreen } from '../onlineMonitoring/OnlineMonitoringScreen';
+import { OnlineMonitoringScreen } from '../monitoring/OnlineMonitoringScreen';
 import { AutoCallRoutes } from '../autoCall/AutoCallRoutes';
 import { builtInReportEntries, displayReports } from './builtInReports';
 import { CampaignsMenuIcon, MonitoringMenuIcon, ProfileMenuIcon, ReportsMenuIcon, SettingsMenuIcon } from './icons';
