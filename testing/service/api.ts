@@ -6,6 +6,7 @@ import {
   type SoftphoneSettings,
 } from './fixtures.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
+import { REPORT_DATA_ROUTES } from './reportData.ts';
 
 export interface ApiError {
   message: string;
@@ -324,6 +325,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
     return ok({ number_capacity_id: settings?.number_capacity_id ?? null, numb: settings?.numb ?? null });
   }],
   ...PHONE_BOOK_ROUTES,
+  ...REPORT_DATA_ROUTES,
 ];
 
 const API = '/sup/api/v1';
