@@ -120,7 +120,10 @@ export function groupEfficiencyRows(shape: GroupEfficiencyShape, body: unknown):
 }
 
 export const REPORT_DATA_ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
-  ['POST', /^\/reports\/group_efficiency$/, (ctx, req) => ok(groupEfficiencyRows(reportDataOf(ctx.data).groupEfficiency, req.body))],
+  // Report data comes as the bare list of rows, without the envelope of the other resources.
+  ['POST', /^\/reports\/group_efficiency$/, (ctx, req) => ({
+    status: 200, body: groupEfficiencyRows(reportDataOf(ctx.data).groupEfficiency, req.body) as unknown as ApiAnswer['body'],
+  })],
   ['GET', /^\/site_ac$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).siteAc))],
   ['GET', /^\/scenarios$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).scenarios))],
 ];

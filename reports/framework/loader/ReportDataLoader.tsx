@@ -39,6 +39,11 @@ export function withReportData<P extends ReportDataProps<D>, D = unknown>(Screen
     private cancel: AbortController | null = null;
     private silent = false;
 
+    // Mounted again (React's strict mode does so at once): the screen is shown once more.
+    override componentDidMount(): void {
+      this.silent = false;
+    }
+
     override componentWillUnmount(): void {
       this.silent = true;
       this.cancel?.abort();
