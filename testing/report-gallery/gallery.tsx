@@ -202,7 +202,7 @@ function Gallery() {
   const [levels, setLevels] = useState(query.get('levels') === '3' ? 3 : 2);
   const [titles, setTitles] = useState<NestedColumnsTitle>(query.get('titles') === 'as_breadcrumbs' ? 'as_breadcrumbs' : 'in_place');
   const [paged, setPaged] = useState(query.get('paged') === '1');
-  const nesting = levels === 3 ? ['group_name', 'day', 'hour'] : ['group_name', 'day'];
+  const nesting = query.get('top') === 'day' ? ['day', 'group_name'] : levels === 3 ? ['group_name', 'day', 'hour'] : ['group_name', 'day'];
   return (
     <div style={{ padding: 16 }}>
       <div className="report-gallery-controls" style={{ display: 'flex', gap: 12, marginBottom: 12, alignItems: 'center' }}>
