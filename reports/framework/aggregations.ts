@@ -142,10 +142,21 @@ export const EMPLOYEE_NESTING: NestingVariant = Object.freeze({ groupSuffix: tru
 /** The group efficiency report. */
 export const GROUP_NESTING: NestingVariant = Object.freeze({ groupSuffix: false, onlyFirstRowFields: true });
 
+// Rows of one day share one date object, so its text is worked out once.
+const dayTexts = new WeakMap<object, string>();
+
 /** A grouping value as text: a date as its calendar day, none as empty (as a list join would give). */
 export function groupingText(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (isNone(value)) return '';
-  if (dayjs.isDayjs(value)) return value.format('YYYY-MM-DD');
+  if (dayjs.isDayjs(value)) {
+    let text = dayTexts.get(value);
+    if (text === undefined) {
+      text = value.format('YYYY-MM-DD');
+      dayTexts.set(value, text);
+    }
+    return text;
+  }
   return String(value);
 }
 
@@ -155,6 +166,30 @@ function rowKey(row: ReportRow, keys: readonly string[], variant: NestingVariant
   return variant.groupSuffix ? `${key}_${groupingText(row.group_name)}` : key;
 }
 
+type Plan = readonly (readonly [field: string, aggregate: Aggregation])[];
+
+/** The fields of the map whose aggregation exists, each with its routine. */
+function planOf(aggregationMap: AggregationMap): Plan {
+  const plan: [string, Aggregation][] = [];
+  for (const field in aggregationMap) {
+    const aggregate = aggregationOf(aggregationMap[field]);
+    if (aggregate) plan.push([field, aggregate]);
+  }
+  return plan;
+}
+
+function combineWith(rows: readonly ReportRow[], plan: Plan, nestingKeys: readonly string[], variant: NestingVariant): ReportRow {
+  const first = rows[0] ?? {};
+  const combined: ReportRow = { ...first, key: rowKey(first, nestingKeys, variant) };
+  if (rows.length < 2) return combined;
+  for (let i = 0; i < plan.length; i += 1) {
+    const [field, aggregate] = plan[i];
+    if (variant.onlyFirstRowFields && !Object.hasOwn(first, field)) continue;
+    combined[field] = aggregate(rows, field);
+  }
+  return combined;
+}
+
 /** One row for the rows of a group: a copy of the first with its key and, for several rows, the aggregations. */
 export function combineRows(
   rows: readonly ReportRow[],
@@ -162,16 +197,7 @@ export function combineRows(
   nestingKeys: readonly string[],
   variant: NestingVariant,
 ): ReportRow {
-  const first = rows[0] ?? {};
-  const combined: ReportRow = { ...first, key: rowKey(first, nestingKeys, variant) };
-  if (rows.length < 2) return combined;
-  for (const field in aggregationMap) {
-    const aggregate = aggregationOf(aggregationMap[field]);
-    if (!aggregate) continue;
-    if (variant.onlyFirstRowFields && !Object.hasOwn(first, field)) continue;
-    combined[field] = aggregate(rows, field);
-  }
-  return combined;
+  return combineWith(rows, planOf(aggregationMap), nestingKeys, variant);
 }
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -220,7 +246,7 @@ export function readDay(value: unknown): unknown {
 function nestLevel(
   rows: readonly ReportRow[],
   level: number,
-  aggregationMap: AggregationMap,
+  plan: Plan,
   keys: readonly string[],
   variant: NestingVariant,
 ): ReportRow[] {
@@ -230,9 +256,9 @@ function nestLevel(
     : (row: ReportRow) => groupingText(row[field]);
   const out: ReportRow[] = [];
   for (const part of split(rows, textOf)) {
-    const combined = combineRows(part, aggregationMap, keys, variant);
+    const combined = combineWith(part, plan, keys, variant);
     if (level + 1 < keys.length && !Array.isArray(combined.children)) {
-      combined.children = nestLevel(part, level + 1, aggregationMap, keys, variant);
+      combined.children = nestLevel(part, level + 1, plan, keys, variant);
     }
     out.push(combined);
   }
@@ -250,10 +276,24 @@ export function nestRows(
   variant: NestingVariant,
 ): ReportRow[] {
   if (!rows || rows.length === 0) return [];
+  // Equal day texts become one shared date, read once.
+  const days = new Map<string, unknown>();
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
-    if (Object.hasOwn(row, 'day')) row.day = readDay(row.day);
+    if (!Object.hasOwn(row, 'day')) continue;
+    const day = row.day;
+    if (typeof day === 'string') {
+      let read = days.get(day);
+      if (read === undefined) {
+        read = readDay(day);
+        days.set(day, read);
+      }
+      row.day = read;
+    } else {
+      row.day = readDay(day);
+    }
   }
-  if (nestingKeys.length === 0) return rows.map((row) => combineRows([row], aggregationMap, nestingKeys, variant));
-  return nestLevel(rows, 0, aggregationMap, nestingKeys, variant);
+  const plan = planOf(aggregationMap);
+  if (nestingKeys.length === 0) return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
+  return nestLevel(rows, 0, plan, nestingKeys, variant);
 }

@@ -47,7 +47,8 @@ export function DateRangeFilterPopover({ values, onChange, children }: DateRange
   return (
     <Popover
       trigger="click"
-      placement="bottom"
+      placement="bottomLeft"
+      arrow={false}
       open={open}
       onOpenChange={(next) => (next ? setOpen(true) : close())}
       content={content}
