@@ -113,7 +113,7 @@ describe('layout of the open tree', () => {
     const once = flattenOpenTree(rows, cols, open);
     open.add(once[2].id);
     const twice = flattenOpenTree(rows, cols, open);
-    expect(twice.map((i) => `${i.kind}:${i.level}:${i.kind === 'row' ? String(i.row.key) : i.kind === 'title' ? String(i.title) : ''}`)).toEqual([
+    expect(twice.map((i) => `${i.kind}:${i.level}:${i.kind === 'row' ? String(i.row.key) : i.kind === 'title' ? (i.title as string) : ''}`)).toEqual([
       'row:0:g', 'title:1:B', 'row:1:g', 'title:2:C', 'empty:2:', 'row:1:x', 'row:0:h',
     ]);
     // A parent and its first child share the key but are different items.
