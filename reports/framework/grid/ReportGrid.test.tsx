@@ -65,6 +65,27 @@ describe('ReportGrid', () => {
   });
 });
 
+describe('header cells', () => {
+  it('draws service texts and help tips as text, and toggles the timeline column on and off', () => {
+    const onTimelineFilterChange = vi.fn();
+    const crafted = '<img src=x onerror="window.__hit=1">';
+    const levels: ColumnLevels = {
+      0: [
+        { key: 'name', dataIndex: 'name', title: crafted, titleTip: '<b>tip</b>', dimension: true, width: 150 },
+        { key: 'cc2', dataIndex: 'cc2', title: 'Mine', isCustom: true, aggregation: 'sum', width: 100, titleFooter: <span>footer</span> },
+      ],
+    };
+    const view = draw({ data: [{ key: 1, name: crafted, cc2: 1 }], columns: levels, onTimelineFilterChange });
+    expect(view.container.querySelector('img')).toBeNull();
+    expect(view.container.querySelector('.vrek-report-grid-header__title')!.textContent).toBe(crafted);
+    expect(screen.getByText('footer')).toBeTruthy();
+    const toggle = view.container.querySelector('[data-column="cc2"] .vrek-filter-button')!;
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(onTimelineFilterChange.mock.calls).toEqual([['cc2'], [null]]);
+  });
+});
+
 describe('filter button', () => {
   it('lists a chosen value no longer offered as an inactive option with its tooltip, in value order', () => {
     render(

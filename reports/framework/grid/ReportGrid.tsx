@@ -150,12 +150,12 @@ function ReportGridView(props: ReportGridProps) {
     onFiltersChange?.(next, sortRef.current);
   }, [onFiltersChange]);
 
+  const timelineRef = useRef(timelineColumn);
   const toggleTimeline = useCallback((key: string) => {
-    setTimelineColumn((current) => {
-      const next = current === key ? null : key;
-      onTimelineFilterChange?.(next);
-      return next;
-    });
+    const next = timelineRef.current === key ? null : key;
+    timelineRef.current = next;
+    setTimelineColumn(next);
+    onTimelineFilterChange?.(next);
   }, [onTimelineFilterChange]);
 
   const toggleRow = useCallback((id: string) => {
