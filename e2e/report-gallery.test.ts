@@ -290,17 +290,20 @@ describe('the report data loader', () => {
     await expect.poll(() => page.locator('#answer-rows').innerText(), { timeout: 15000 }).toBe('18');
     expect(await page.locator('#loading-mark').innerText()).toBe('idle');
     expect(double.control.requests.filter((r) => r.path.endsWith(DATA_PATH) && r.at >= since).length).toBe(2);
-    // The first answer (one group, six rows) never showed.
-    expect((await events('rows'))).not.toContain(7);
+    // The first answer (one group, six rows) never reached the screen.
+    expect(await events('answer')).not.toContain(6);
+    expect((await events('answer')).at(-1)).toBe(18);
   });
 
   it('offers one retry after a 504, which sends the last parameters again; a 500 shows nothing and an empty grid', async () => {
-    double.control.fail(DATA_PATH, { status: 504, once: true });
+    // Every load times out until the retry: the page's strict mode loads twice on opening, the first one cancelled.
+    double.control.fail(DATA_PATH, { status: 504 });
     await open();
     const notice = page.locator('.vrek-notification-message');
     await expect.poll(() => notice.count()).toBe(1);
     expect(await notice.innerText()).toContain('Building report timeout');
     await shot('timeout-notice-en');
+    double.control.clearOverrides();
     const since = Date.now();
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => page.locator('#answer-rows').innerText()).toBe('18');

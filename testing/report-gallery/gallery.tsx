@@ -121,6 +121,9 @@ function GroupScreen({ loadData, isLoading, reportData, nesting, titles, paged }
   }, [isLoading]);
 
   const answer = Array.isArray(reportData) ? reportData : null;
+  useEffect(() => {
+    log('answer', answer ? answer.length : null);
+  }, [answer]);
   const ranges = useMemo(() => (answer && answer.length ? collectFilterRanges(answer, KINDS, dayjs.tz.guess()) : {}), [answer]);
   const columns = useMemo<ColumnLevels>(() => {
     const values = valueColumns(ranges, intlT);

@@ -103,7 +103,8 @@ function ReportGridView(props: ReportGridProps) {
   const sort = props.sort ?? ownSort;
   const levels = useMemo(() => prepareColumnLevels(columns, mode), [columns, mode]);
 
-  const rowSort = localSort ? ownSort : EMPTY_SORT;
+  // The screen's sort, when it passes one, wins over the grid's own here too.
+  const rowSort = localSort ? sort : EMPTY_SORT;
   const rowFilters = localFilter ? filters : EMPTY_FILTERS;
   const rows = useMemo(
     () => (expandLevel === 0
