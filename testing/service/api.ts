@@ -7,6 +7,7 @@ import {
 } from './fixtures.ts';
 import { AUTO_CALL_ROUTES } from './autoCall.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
+import { REPORT_DATA_ROUTES } from './reportData.ts';
 
 export interface ApiError {
   message: string;
@@ -447,6 +448,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   }],
   ...PHONE_BOOK_ROUTES,
   ...AUTO_CALL_ROUTES,
+  ...REPORT_DATA_ROUTES,
 ];
 
 const API = '/sup/api/v1';
