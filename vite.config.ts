@@ -23,6 +23,49 @@ function versionSuffix(): Plugin {
   };
 }
 
+interface StyledChunk { imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * The page index links one sheet, app.css; Vite links the sheets of the chunks the entry imports directly only
+ * through an HTML entry, which this build has not. So the sheets of the entry and of every chunk it imports
+ * directly are joined into app.css (dependencies first, as linked tags would order them). Their own files stay,
+ * emptied, because screens loaded later still list them among the sheets to fetch before they run.
+ */
+function entryStyleSheet(): Plugin {
+  return {
+    name: 'entry-style-sheet',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((f) => f.type === 'chunk' && f.isEntry);
+      if (!entry) return;
+      const sheets: string[] = [];
+      const seen = new Set<string>();
+      const visit = (fileName: string) => {
+        if (seen.has(fileName)) return;
+        seen.add(fileName);
+        const chunk = bundle[fileName] as unknown as StyledChunk | undefined;
+        if (!chunk) return;
+        for (const next of chunk.imports) visit(next);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) if (!sheets.includes(css)) sheets.push(css);
+      };
+      visit(entry.fileName);
+      const text = (fileName: string) => {
+        const asset = bundle[fileName];
+        return asset?.type === 'asset' ? String(asset.source) : '';
+      };
+      const joined = sheets.map(text).join('\n');
+      for (const css of sheets) {
+        const asset = bundle[css];
+        if (css !== 'app.css' && asset?.type === 'asset') asset.source = '/* joined into app.css */\n';
+      }
+      const own = bundle['app.css'];
+      if (own?.type === 'asset') own.source = joined;
+      else this.emitFile({ type: 'asset', fileName: 'app.css', source: joined });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/build/',
   publicDir: false,
@@ -34,9 +77,12 @@ export default defineConfig(({ mode }) => ({
     outDir: 'build',
     emptyOutDir: true,
     modulePreload: false,
-    // One style sheet, linked by the page index: a sheet split off with a chunk that the entry imports
-    // directly would never be linked, and the split sheets were small beside the scripts.
-    cssCodeSplit: false,
+    // The sign-in route fetches only the entry's sheet (app.css, see entryStyleSheet); each screen loaded
+    // later brings its own.
+    cssCodeSplit: true,
+    // Font files stay files: the sheet names each subset by its range, and the page fetches only the ones its
+    // texts use. Inlined, a few small subsets went into app.css as text on every start.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: true,
     target: 'chrome120',
     chunkSizeWarningLimit: 4096,
@@ -51,12 +97,12 @@ export default defineConfig(({ mode }) => ({
         format: 'es',
         entryFileNames: '[name].js',
         chunkFileNames: (chunk) => (chunk.name === 'vendor' ? 'vendor.js' : 'chunks/[name]-[hash].js'),
-        assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'app.css' : 'assets/[name]-[hash][extname]'),
+        assetFileNames: (info) => (info.names?.includes('app.css') ? 'app.css' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           groups: [{ name: 'vendor', test: /node_modules[\\/](react|react-dom|scheduler|redux|react-redux|redux-thunk|react-router|react-router-dom|react-intl|@formatjs|intl-messageformat|dayjs|axios)[\\/]/ }],
         },
       },
     },
   },
-  plugins: [versionSuffix()],
+  plugins: [versionSuffix(), entryStyleSheet()],
 }));
