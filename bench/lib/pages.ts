@@ -55,7 +55,7 @@ export async function startBench(farUsers: { user: string; password: string }[],
       const context = await newContext(browser);
       await serveApp(context);
       await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };
-        window.softphoneShell = { send: (c, m) => { if (window.__benchDebug && c === "log") console.log(m.text); }, on: () => () => undefined, removeListener: () => undefined };`);
+        window.softphoneShell = { send: (c, m) => { if (window.__benchDebug && c === "log") console.debug(m.text); }, on: () => () => undefined, removeListener: () => undefined };`);
       // A fresh profile opens the window of changes on its first show; it would take the keys meant for the call.
       await context.addInitScript(NEWEST_NOTE_SEEN);
       if (process.env.BENCH_DEBUG) await context.addInitScript("window.__benchDebug = true;");
