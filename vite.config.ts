@@ -23,6 +23,36 @@ function versionSuffix(): Plugin {
   };
 }
 
+/** Chunks on the ringing path that load after sign-in, long before any call. */
+const EAGER_CHUNKS = new Set(['JssipUserAgent', 'JanusUserAgent']);
+
+/**
+ * Marks the SIP agents' chunks for V8 to compile every function as the chunk loads (its explicit compile
+ * hint) instead of at first call: the first INVITE of a run otherwise pays the compiling of the parser and
+ * the session code. The source map gets the one added line.
+ */
+function eagerCompile(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !EAGER_CHUNKS.has(file.name)) continue;
+        file.code = HINT + file.code;
+        if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        const mapAsset = bundle[`${file.fileName}.map`];
+        if (mapAsset?.type === 'asset') {
+          const map = JSON.parse(String(mapAsset.source)) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          mapAsset.source = JSON.stringify(map);
+        }
+      }
+    },
+  };
+}
+
 interface StyledChunk { imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
 /**
@@ -104,5 +134,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  plugins: [versionSuffix(), entryStyleSheet()],
+  plugins: [versionSuffix(), entryStyleSheet(), eagerCompile()],
 }));
