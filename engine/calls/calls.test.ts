@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../actionTypes';
 import { startTone } from '../audio';
 import type { EngineTestStore } from '../middleware/testSupport';
-import { planSipStart, startUserAgent } from '../sip/agent';
+import { planSipStart, startUserAgent, watchIceGathering } from '../sip/agent';
 import { callRoutines, isCallTimerRunning, liveCalls } from '.';
 import { FakeAgent, FakeSession, signedInStore, stubMediaDevices, type FakeTrack } from './testFakes';
 
@@ -385,6 +385,15 @@ describe('incoming calls', () => {
     done.pc.addEventListener('icecandidate', () => (doneEnds += 1));
     vi.advanceTimersByTime(2000);
     expect(doneEnds).toBe(0);
+  });
+
+  it.each(['ended', 'failed'] as const)('a call %s before its ICE watch fires takes the watch along, so nothing keeps the call', (how) => {
+    const call = new FakeSession('outgoing', '74950000002');
+    const before = vi.getTimerCount();
+    watchIceGathering(store, call, 2000);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    call.end(how);
+    expect(vi.getTimerCount()).toBe(before);
   });
 });
 
