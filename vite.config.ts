@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { eagerCompile, entryStyleSheet } from './scripts/page-build-plugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 export const APP_VERSION = `v${pkg.version}`;
@@ -34,9 +35,12 @@ export default defineConfig(({ mode }) => ({
     outDir: 'build',
     emptyOutDir: true,
     modulePreload: false,
-    // One style sheet, linked by the page index: a sheet split off with a chunk that the entry imports
-    // directly would never be linked, and the split sheets were small beside the scripts.
-    cssCodeSplit: false,
+    // The sign-in route fetches only the entry's sheet (app.css, see entryStyleSheet); each screen loaded
+    // later brings its own.
+    cssCodeSplit: true,
+    // Font files stay files: the sheet names each subset by its range, and the page fetches only the ones its
+    // texts use. Inlined, a few small subsets went into app.css as text on every start.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: true,
     target: 'chrome120',
     chunkSizeWarningLimit: 4096,
@@ -51,12 +55,12 @@ export default defineConfig(({ mode }) => ({
         format: 'es',
         entryFileNames: '[name].js',
         chunkFileNames: (chunk) => (chunk.name === 'vendor' ? 'vendor.js' : 'chunks/[name]-[hash].js'),
-        assetFileNames: (info) => (info.names?.some((n) => n.endsWith('.css')) ? 'app.css' : 'assets/[name]-[hash][extname]'),
+        assetFileNames: (info) => (info.names?.includes('app.css') ? 'app.css' : 'assets/[name]-[hash][extname]'),
         codeSplitting: {
           groups: [{ name: 'vendor', test: /node_modules[\\/](react|react-dom|scheduler|redux|react-redux|redux-thunk|react-router|react-router-dom|react-intl|@formatjs|intl-messageformat|dayjs|axios)[\\/]/ }],
         },
       },
     },
   },
-  plugins: [versionSuffix()],
+  plugins: [versionSuffix(), entryStyleSheet(), eagerCompile()],
 }));

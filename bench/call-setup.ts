@@ -39,6 +39,9 @@ try {
   const bare = await bench.farEnd(BARE);
   const app = await bench.workspace([SETUP_PROBE]);
   const calleeIdle = async () => ['idle', 'ended', 'failed'].includes((await callee.evaluate(() => window.farEnd.state())).callState);
+  // The hang-up waits for the far end's own "confirmed": a BYE that overtakes the ACK through the registrar
+  // is refused by a callee still waiting for it, and that callee then stays in the call.
+  const calleeConfirmed = async () => (await callee.evaluate(() => window.farEnd.state())).callState === 'confirmed';
   const read = (page: Page) => page.evaluate(() => (window as unknown as { __setup: Setup }).__setup);
   const arm = (page: Page) => page.evaluate(() => (window as unknown as { __setupArm(): void }).__setupArm());
 
@@ -52,6 +55,7 @@ try {
     await app.click('.bvx-call-button-start');
     await until(async () => (await read(app)).confirmed > 0, 'the workspace call to be confirmed');
     const r = await read(app);
+    await until(calleeConfirmed, 'the callee to count the workspace call confirmed');
     await app.click('.bvx-call-button-stop');
     await until(calleeIdle, 'the callee to be free after the workspace call');
     await until(() => app.evaluate(() => document.querySelector('.bvx-call-button-start:not([disabled])') !== null), 'the workspace line to be free');
@@ -66,6 +70,7 @@ try {
     }, `sip:${CALLEE.user}@${peers.kamailio.domain}`);
     await until(async () => (await read(bare)).confirmed > 0, 'the bare call to be confirmed');
     const r = await read(bare);
+    await until(calleeConfirmed, 'the callee to count the bare call confirmed');
     await bare.evaluate(() => window.farEnd.hangup());
     await until(calleeIdle, 'the callee to be free after the bare call');
     await new Promise((res) => setTimeout(res, 300));

@@ -10,7 +10,7 @@ import { ensureTestCertificate } from '../testing/certs.ts';
 import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/build.ts';
 import { DEMO_ACCOUNTS, startServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, serveApp, APP_ORIGIN, ROOT } from '../e2e/harness.ts';
+import { newContext, openBrowser, serveApp, APP_ORIGIN, NEWEST_NOTE_SEEN, ROOT } from '../e2e/harness.ts';
 import { fmt, goal, loadLine, median, quantile, spread } from './lib/figures.ts';
 
 const ROUNDS = Math.max(11, Number(process.env.RING_ROUNDS ?? 15));
@@ -98,6 +98,8 @@ try {
   await appContext.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };
     window.softphoneShell = { send: () => undefined, on: () => () => undefined, removeListener: () => undefined };`);
   await appContext.addInitScript({ content: RING_PROBE });
+  // A fresh profile opens the window of changes on its first show; the calls ring on the workspace itself.
+  await appContext.addInitScript(NEWEST_NOTE_SEEN);
   const app = await appContext.newPage();
   await app.goto(`${APP_ORIGIN}/`);
   await app.fill('input[name="login"]', OPERATOR.login);

@@ -73,7 +73,9 @@ try {
   row(readings[0]);
   for (let i = 1; i <= CALLS; i += 1) {
     await caller.evaluate((t) => window.farEnd.call(t), `sip:${OPERATOR.sipLogin}@${peers.kamailio.domain}`);
-    await app.waitForSelector('.vrek-notification', { timeout: 15000 });
+    // A locator, not waitForSelector: the element handle that the latter returns keeps the closed card and its
+    // listeners alive in the page for the rest of the run, which read as a leak of the program.
+    await app.locator('.vrek-notification').waitFor({ timeout: 15000 });
     await app.keyboard.press('Enter');
     await until(async () => (await callerState()) === 'confirmed', 'the call to be answered');
     if (i % 2 === 1) await caller.evaluate(() => window.farEnd.hangup());

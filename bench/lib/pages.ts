@@ -2,7 +2,7 @@
 // the plain JsSIP page, and the signed-in workspace served as the shell serves it.
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newContext, openBrowser, serveApp, APP_ORIGIN, ROOT } from '../../e2e/harness.ts';
+import { newContext, openBrowser, serveApp, APP_ORIGIN, NEWEST_NOTE_SEEN, ROOT } from '../../e2e/harness.ts';
 import { ensureTestCertificate } from '../../testing/certs.ts';
 import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../../testing/far-end/build.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../../testing/service/index.ts';
@@ -55,7 +55,9 @@ export async function startBench(farUsers: { user: string; password: string }[],
       const context = await newContext(browser);
       await serveApp(context);
       await context.addInitScript(`window.softphoneRuntime = { serviceHost: ${JSON.stringify(double.host)} };
-        window.softphoneShell = { send: (c, m) => { if (window.__benchDebug && c === "log") console.log(m.text); }, on: () => () => undefined, removeListener: () => undefined };`);
+        window.softphoneShell = { send: (c, m) => { if (window.__benchDebug && c === "log") console.debug(m.text); }, on: () => () => undefined, removeListener: () => undefined };`);
+      // A fresh profile opens the window of changes on its first show; it would take the keys meant for the call.
+      await context.addInitScript(NEWEST_NOTE_SEEN);
       if (process.env.BENCH_DEBUG) await context.addInitScript("window.__benchDebug = true;");
       for (const content of initScripts) await context.addInitScript({ content });
       const page = await context.newPage();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../actionTypes';
 import { startTone } from '../audio';
 import type { EngineTestStore } from '../middleware/testSupport';
-import { planSipStart, startUserAgent } from '../sip/agent';
+import { planSipStart, startUserAgent, watchIceGathering } from '../sip/agent';
 import { callRoutines, isCallTimerRunning, liveCalls } from '.';
 import { FakeAgent, FakeSession, signedInStore, stubMediaDevices, type FakeTrack } from './testFakes';
 
@@ -302,9 +302,38 @@ describe('incoming calls', () => {
     return { play: vi.fn(async () => undefined), pause: vi.fn(), loop: false, currentTime: 5, addEventListener: vi.fn(), removeEventListener: vi.fn() };
   }
 
-  it('the first call rings, a second one while it rings stays silent; the ringtone stops when the first is accepted', () => {
-    const ringtone = fakeSound();
+  /** A ringtone handed to the store, after the muted play that warms it. */
+  async function handOver(ringtone: ReturnType<typeof fakeSound>) {
     store.dispatch({ type: types.SET_SOUND, name: 'incomingCall', audio: ringtone });
+    await vi.runAllTimersAsync();
+    ringtone.play.mockClear();
+    ringtone.pause.mockClear();
+    ringtone.currentTime = 5;
+  }
+
+  it('a ringtone handed over is warmed: its output device chosen, played muted once and rewound; one playing is left alone', async () => {
+    const ringtone = { ...fakeSound(), muted: false, paused: true };
+    const mutedAtPlay: boolean[] = [];
+    ringtone.play.mockImplementation(async () => void mutedAtPlay.push(ringtone.muted));
+    store.dispatch({ type: types.SET_SOUND, name: 'incomingCall', audio: ringtone });
+    await vi.runAllTimersAsync();
+    expect(store.seen.filter((a) => a.type === types.HANDLE_RINGTON_CREATION)).toHaveLength(1);
+    expect(mutedAtPlay).toEqual([true]);
+    expect(ringtone.muted).toBe(false);
+    expect(ringtone.pause).toHaveBeenCalledTimes(1);
+    expect(ringtone.currentTime).toBe(0);
+
+    // The settings' try-out plays the same element: a new copy handed over then is not touched.
+    const playing = { ...fakeSound(), muted: false, paused: false };
+    store.dispatch({ type: types.SET_SOUND, name: 'incomingCall', audio: playing });
+    await vi.runAllTimersAsync();
+    expect(playing.play).not.toHaveBeenCalled();
+    expect(playing.pause).not.toHaveBeenCalled();
+  });
+
+  it('the first call rings, a second one while it rings stays silent; the ringtone stops when the first is accepted', async () => {
+    const ringtone = fakeSound();
+    await handOver(ringtone);
     const first = incoming('79160000001');
     incoming('79160000002');
     expect(ringtone.play).toHaveBeenCalledTimes(1);
@@ -356,6 +385,15 @@ describe('incoming calls', () => {
     done.pc.addEventListener('icecandidate', () => (doneEnds += 1));
     vi.advanceTimersByTime(2000);
     expect(doneEnds).toBe(0);
+  });
+
+  it.each(['ended', 'failed'] as const)('a call %s before its ICE watch fires takes the watch along, so nothing keeps the call', (how) => {
+    const call = new FakeSession('outgoing', '74950000002');
+    const before = vi.getTimerCount();
+    watchIceGathering(store, call, 2000);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    call.end(how);
+    expect(vi.getTimerCount()).toBe(before);
   });
 });
 

@@ -305,6 +305,12 @@ export function createSoftphoneMiddleware(options: SoftphoneMiddlewareOptions): 
       case types.OUTBOUNDING_CALL_START:
         if (!sip.handleOutboundCallStart(store, action as UnknownAction)) return undefined;
         break;
+      case types.SET_SOUND: {
+        // A ringtone that replaces the built-in one (the settings' file) is made warm like the first.
+        const result = next(action);
+        if ((action as UnknownAction).name === 'incomingCall') void sip.warmRingtone(store);
+        return result;
+      }
       default:
     }
     return next(action);

@@ -290,10 +290,14 @@ export function stopSip(): void {
 
 export const currentAgent = (): SipUserAgent | null => rt.agent;
 
-/** Ends the gathering of a call's candidates after `timeoutMs`, so its offer or answer goes out with what it has. */
+/**
+ * Ends the gathering of a call's candidates after `timeoutMs`, so its offer or answer goes out with what it has.
+ * A call that ends first takes its timer along: the timer would keep the ended call and its closed connection
+ * (with all their listeners) alive until it fires.
+ */
 export function watchIceGathering(store: CallStore, session: RtcSession, timeoutMs = DEFAULT_GATHERING_TIMEOUT_MS): void {
   logSip(store, { type: 'text', text: `Ice gathering timeout ${timeoutMs} ${session.id}` });
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     const connection = session.connection;
     if (!connection || session.isEnded) return;
     if (connection.iceGatheringState === 'complete') {
@@ -303,6 +307,9 @@ export function watchIceGathering(store: CallStore, session: RtcSession, timeout
     log(store, `ICE gathering timeout expired ${session.id}`);
     connection.dispatchEvent(endOfCandidates());
   }, timeoutMs);
+  const stop = () => clearTimeout(timer);
+  session.on('ended', stop);
+  session.on('failed', stop);
 }
 
 function endOfCandidates(): Event {

@@ -42,12 +42,15 @@ export function playRingtone(store: CallStore, sessionId: string): void {
 }
 
 /**
- * Plays the ringtone once, muted, and stops it again, so the first ring of a run finds its sound decoded
- * and the audio output open, as every later ring does. A ring that starts meanwhile is left playing.
+ * Plays the ringtone once, muted, and stops it again, so the first ring of a run finds its sound decoded,
+ * its output device chosen and the audio output open, as every later ring does. A ring that starts
+ * meanwhile is left playing; a ringtone already playing (the settings' try-out) is not touched.
  */
 export async function warmRingtone(store: CallStore): Promise<void> {
   const sound = soundOf(store, 'incomingCall');
-  if (!sound || ringingFor !== null) return;
+  if (!sound || ringingFor !== null || sound.paused === false) return;
+  // The first choice of an output device is the slow one; a ring then repeats a choice already made.
+  store.dispatch({ type: types.HANDLE_RINGTON_CREATION, audio: sound });
   sound.muted = true;
   try {
     await (sound.play() as Promise<void> | undefined);

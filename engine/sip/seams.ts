@@ -12,6 +12,8 @@ import {
   type SipStartOptions,
 } from './agent';
 
+export { warmRingtone } from './callAudio';
+
 export type EngineStore = MiddlewareAPI;
 export type SipMiddlewareOptions = SipStartOptions;
 

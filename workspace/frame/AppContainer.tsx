@@ -19,6 +19,7 @@ import { authCheck, setSettings, softphoneLogout } from '../../engine/requests';
 import type { SoftphoneSettings } from '../../engine/state/softphone';
 import { ChangelogWindow, changelogIdentity, visibleChangelogEntries } from '../changelog/ChangelogWindow';
 import type { SliderState } from '../controls/Slider';
+import { CallCardWarmUp } from '../callNotification/CallCardWarmUp';
 import { DialpadPanel } from '../dialpad/DialpadPanel';
 import { FeedbackForm } from '../feedback/FeedbackForm';
 import { PhoneBook } from '../phoneBook/PhoneBook';
@@ -289,6 +290,7 @@ export function AppContainer() {
               </Routes>
             )}
             {showDialpad && <DialpadPanel trackSipLineRegistered />}
+            {showDialpad && <CallCardWarmUp />}
           </div>
         </div>
       </LoadingMask>

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Plugin } from 'vite';
+import { eagerCompile, entryStyleSheet } from './page-build-plugins.ts';
+
+type Entry = Record<string, unknown>;
+
+const chunk = (fileName: string, fields: Entry): Entry => ({ type: 'chunk', fileName, name: fileName.replace(/\..*$/, ''), imports: [], isEntry: false, ...fields });
+const sheet = (fileName: string, source: string): Entry => ({ type: 'asset', fileName, source });
+const css = (...names: string[]) => ({ viteMetadata: { importedCss: new Set(names) } });
+
+function run(plugin: Plugin, bundle: Record<string, Entry>, emitFile = vi.fn()) {
+  const hook = plugin.generateBundle as unknown as (this: unknown, options: unknown, bundle: unknown) => void;
+  hook.call({ emitFile }, {}, bundle);
+  return emitFile;
+}
+
+describe('the sheet the page index links', () => {
+  it('joins the sheets of the entry and of the chunks it imports directly, dependencies first; lazy screens keep theirs', () => {
+    const bundle = {
+      'app.js': chunk('app.js', { isEntry: true, imports: ['chunks/shared.js', 'vendor.js'], ...css('app.css') }),
+      'chunks/shared.js': chunk('chunks/shared.js', { imports: ['chunks/deeper.js'], ...css('assets/shared.css') }),
+      'chunks/deeper.js': chunk('chunks/deeper.js', css('assets/deeper.css')),
+      'vendor.js': chunk('vendor.js', {}),
+      'chunks/Screen.js': chunk('chunks/Screen.js', { imports: ['chunks/shared.js'], ...css('assets/Screen.css') }),
+      'app.css': sheet('app.css', '.own{}'),
+      'assets/shared.css': sheet('assets/shared.css', '.shared{}'),
+      'assets/deeper.css': sheet('assets/deeper.css', '.deeper{}'),
+      'assets/Screen.css': sheet('assets/Screen.css', '.screen{}'),
+    };
+    run(entryStyleSheet(), bundle);
+    expect(bundle['app.css'].source).toBe('.deeper{}\n.shared{}\n.own{}');
+    // Still there for the screens that list them, but nothing would apply twice.
+    expect(bundle['assets/shared.css'].source).not.toContain('.shared');
+    expect(bundle['assets/deeper.css'].source).not.toContain('.deeper');
+    expect(bundle['assets/Screen.css'].source).toBe('.screen{}');
+  });
+
+  it('is made when the entry has no sheet of its own', () => {
+    const bundle = {
+      'app.js': chunk('app.js', { isEntry: true, imports: ['chunks/shared.js'] }),
+      'chunks/shared.js': chunk('chunks/shared.js', css('assets/shared.css')),
+      'assets/shared.css': sheet('assets/shared.css', '.shared{}'),
+    };
+    const emitFile = run(entryStyleSheet(), bundle);
+    expect(emitFile).toHaveBeenCalledWith({ type: 'asset', fileName: 'app.css', source: '.shared{}' });
+  });
+});
+
+describe('the compile hint of the SIP agents', () => {
+  it('goes first in the agents\' chunks only, and their source maps move down the one line', () => {
+    const mappings = 'AAAA,CAAC;AACA';
+    const bundle = {
+      'chunks/JssipUserAgent-x.js': { ...chunk('chunks/JssipUserAgent-x.js', { code: 'import a;', map: { mappings } }), name: 'JssipUserAgent' },
+      'chunks/JssipUserAgent-x.js.map': sheet('chunks/JssipUserAgent-x.js.map', JSON.stringify({ version: 3, mappings })),
+      'chunks/AppContainer-y.js': { ...chunk('chunks/AppContainer-y.js', { code: 'import b;' }), name: 'AppContainer' },
+    };
+    run(eagerCompile(), bundle);
+    const agent = bundle['chunks/JssipUserAgent-x.js'] as unknown as { code: string; map: { mappings: string } };
+    expect(agent.code.split('\n')).toEqual(['//# allFunctionsCalledOnLoad', 'import a;']);
+    expect(agent.map.mappings).toBe(`;${mappings}`);
+    expect(JSON.parse(String(bundle['chunks/JssipUserAgent-x.js.map'].source)).mappings).toBe(`;${mappings}`);
+    expect((bundle['chunks/AppContainer-y.js'] as unknown as { code: string }).code).toBe('import b;');
+  });
+});
