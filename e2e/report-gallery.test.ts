@@ -340,7 +340,7 @@ describe('the parameter bar', () => {
     const [first] = await asv();
     expect(first).toEqual({
       initial: true,
-      selection: { selectedAcs: [], selectedScenarios: [1], selectedVns: [], selectedAcsText: null, selectedScenariosText: 'Greeting', selectedVnsText: null },
+      selection: { selectedAcs: [], selectedScenarios: [1], selectedVns: [], selectedAcsText: null, selectedScenariosText: 'Main menu', selectedVnsText: null },
     });
   });
 

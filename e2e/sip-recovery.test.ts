@@ -92,6 +92,7 @@ describe('the registrar goes away', () => {
     expect(Date.now() - back).toBeLessThan(10000);
 
     // The far end registers again by itself as well; then the call goes through.
+    await far.until('registered again', (s) => s.registered, 20000);
     await expect
       .poll(async () => {
         if ((await engine.view()).calls.length === 0) await engine.routine('clickToCall', FAR_USERS[0].user);

@@ -44,7 +44,10 @@ function register(p: RegisterParams): Promise<void> {
   const socket = new JsSIP.WebSocketInterface(p.wsUrl);
   const agent = new JsSIP.UA({
     sockets: [socket], uri: `sip:${p.user}@${p.domain}`, password: p.password,
-    register: true, register_expires: 300, session_timers: false, connection_recovery_min_interval: 1,
+    register: true, register_expires: 300, session_timers: false,
+    // A far end back within seconds of its registrar: the library's own back-off reaches 30 s, longer
+    // than the tests that stop the registrar wait for it.
+    connection_recovery_min_interval: 1, connection_recovery_max_interval: 3,
   });
   ua = agent;
   agent.on('newRTCSession', (e: RTCSessionEvent) => {
@@ -59,6 +62,8 @@ function register(p: RegisterParams): Promise<void> {
     track(s);
   });
   agent.on('unregistered', () => set({ registered: false }));
+  // Every registration counts, the ones after a lost connection as well as the first.
+  agent.on('registered', () => set({ registered: true }));
   return new Promise<void>((resolve, reject) => {
     agent.once('registered', () => { set({ registered: true }); resolve(); });
     agent.once('registrationFailed', (e) => {

@@ -1,6 +1,6 @@
 // Report data of the service double: the group efficiency rows (groups × days × hours, seeded, their
 // count set by the test), and the option lists of the report parameter bar (sites with their
-// advertising campaigns, scenarios). Kept beside the fixture data, so `reset()` renews them.
+// advertising campaigns; the scenarios are the monitoring fixture's). Kept beside the fixture data, so `reset()` renews them.
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import type { ServiceData } from './fixtures.ts';
 
@@ -23,7 +23,6 @@ export interface GroupEfficiencyShape {
 
 export interface ReportData {
   siteAc: SiteAcRecord[];
-  scenarios: { id: number; name: string }[];
   groupEfficiency: GroupEfficiencyShape;
 }
 
@@ -43,7 +42,6 @@ function createReportData(): ReportData {
       { site_id: 1, site_domain: 'Shop', ac_id: 11, ac_name: 'Spring' },
       { site_id: 1, site_domain: 'Shop', ac_id: 12, ac_name: 'Autumn' },
     ],
-    scenarios: [{ id: 3, name: 'Night line' }, { id: 1, name: 'Greeting' }, { id: 2, name: 'Callback' }],
     groupEfficiency: { groups: 3, days: 3, hours: 2, seed: 7 },
   };
 }
@@ -125,5 +123,4 @@ export const REPORT_DATA_ROUTES: [method: string, pattern: RegExp, handler: Hand
     status: 200, body: groupEfficiencyRows(reportDataOf(ctx.data).groupEfficiency, req.body) as unknown as ApiAnswer['body'],
   })],
   ['GET', /^\/site_ac$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).siteAc))],
-  ['GET', /^\/scenarios$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).scenarios))],
 ];
