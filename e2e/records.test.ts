@@ -185,7 +185,7 @@ describe('the call-record panel in the workspace', () => {
     const before = await progressWidth();
     await expect.poll(progressWidth).toBeGreaterThan(before);
     await expect.poll(() => times().then((t) => t[0])).toBe('00-00-01');
-    expect(await storePaused()).toBe(false);
+    await expect.poll(() => storePaused()).toBe(false);
     const background = await panel().evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(61, 61, 61)');
     expect(await page.locator('.bq-audio-player__title-text').textContent()).toBe('Звонок');
@@ -360,7 +360,7 @@ describe('the call-record panel in the workspace', () => {
     await choose('__crafted', double.records.crafted);
     await expect.poll(() => player().then((p) => p && !p.paused), { timeout: 15000 }).toBe(true);
     const link = page.locator('.bq-audio-player__download-link');
-    expect(await link.getAttribute('download')).toBe('a..b.mp3.mp3');
+    await expect.poll(() => link.getAttribute('download')).toBe('a..b.mp3.mp3');
     const before = readdirSync(downloads).length;
     await link.click();
     await until(() => shell.output().includes('download saved: a..b.mp3.mp3') && readdirSync(downloads).length > before, 'the crafted file');
