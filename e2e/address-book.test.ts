@@ -11,7 +11,7 @@ import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/bui
 import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type RecordedRequest, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { newContext, openBrowser, RESULTS_DIR, ROOT, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -331,7 +331,7 @@ describe('the employees tab', () => {
     const row = page.locator('.vrek-employees-tab [data-name="Kuznetsova Maria"]');
     await row.locator('.vrek-transfer__item__info').click();
     // The line stays free: no call was placed by the row.
-    expect(await page.locator('.bvx-call-button-start').count()).toBe(1);
+    await steady(() => page.locator('.bvx-call-button-start').count(), 1);
     await row.locator('.vrek-employees-tab-call').click();
     await until(async () => (await farState(colleague)).callState === 'incoming', 'the colleague\'s page to ring');
     expect((await farState(colleague)).lastIncomingFrom).toBe(OPERATOR.sipLogin);

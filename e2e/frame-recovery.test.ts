@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -100,7 +100,7 @@ describe('the sign-in form', () => {
     // The web-session try at first show finds none: nothing is marked.
     await webSession;
     await afterNextFrame(page);
-    expect(await passwordMarked(page)).toBe(0);
+    await steady(() => passwordMarked(page), 0);
 
     // No answer at all: the form says so and marks nothing.
     await page.route(`https://${double.host}/sup/auth/**`, (route) => route.abort('connectionrefused'));

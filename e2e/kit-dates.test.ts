@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, watchPage, type PageWatch } from './harness';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, steady, watchPage, type PageWatch } from './harness';
 
 const ORIGIN = 'https://kit-dates.test';
 const OUT = path.join(ROOT, '.tmp', 'kit-dates-gallery');
@@ -124,7 +124,7 @@ describe('period field', () => {
     // days after today cannot be picked without an enabled range
     expect(await classesOf(day(page, 'period-time', 2, 21))).toContain('--muted');
     await day(page, 'period-time', 2, 21).click({ force: true });
-    expect(await dateBoxes(page, 'period-time')).toEqual(['04 May 2024', '20 May 2024']);
+    await steady(() => dateBoxes(page, 'period-time'), ['04 May 2024', '20 May 2024']);
     // the current month's title takes the month up to today
     await grid(page, 'period-time', 1).locator('.brivex-calendar__months__item__title').click();
     await expect.poll(() => dateBoxes(page, 'period-time')).toEqual(['01 Apr 2024', '30 Apr 2024']);
@@ -236,7 +236,7 @@ describe('period field', () => {
     const before = await left();
     await page.mouse.click(s.x + s.width / 2, y, { button: 'right' });
     await page.mouse.click(s.x + s.width / 2, y, { button: 'middle' });
-    expect(await left()).toBe(before);
+    await steady(() => left(), before);
 
     // a drag from the window's middle: the window follows the pointer and the months follow the window
     await page.mouse.click(s.x + s.width / 2, y);
@@ -262,7 +262,7 @@ describe('period field', () => {
     await expect.poll(() => titles(page, 'period-field').then((t) => t[0])).toBe(expected);
     // moving without a pressed button drags nothing
     await page.mouse.move(wb.x - 300, y, { steps: 5 });
-    expect(await left()).toBe(start - 120);
+    await steady(() => left(), start - 120);
   });
 
   it('time boxes: typed times give :00.000 and :59.999, an erased box keeps its time, Cancel drops, Apply hands on', async () => {
@@ -339,12 +339,12 @@ describe('calendar field frame', () => {
     expect(await classesOf(field)).toContain('brivex-calendar__field--disabled');
     expect(await field.innerText()).toBe('14 May 2024');
     await field.click();
-    expect(await popup(page, 'single-disabled').count()).toBe(0);
-    expect(await events(page, 'single-disabled')).toEqual([]);
+    await steady(() => popup(page, 'single-disabled').count(), 0);
+    await steady(() => events(page, 'single-disabled'), []);
     const dateTime = page.locator('#datetime-disabled');
     await dateTime.locator('.brivex-calendar__field').click();
-    expect(await popup(page, 'datetime-disabled').count()).toBe(0);
-    expect(await dateTime.locator('input.brivex-time-picker').isDisabled()).toBe(true);
+    await steady(() => popup(page, 'datetime-disabled').count(), 0);
+    await steady(() => dateTime.locator('input.brivex-time-picker').isDisabled(), true);
   });
 });
 

@@ -469,7 +469,7 @@ describe('wizard', () => {
     await stepTitle(id, 1).click();
     await expect.poll(() => stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
     await stepTitle(id, 3).click();
-    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await steady(() => stepStates(id), ['open', 'not visited', 'not visited', 'not visited']);
     await wizardButton(id, 'addreport').click();
     await expect.poll(() => stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
     await wizardButton(id, 'cancel').click();
@@ -487,7 +487,7 @@ describe('wizard', () => {
     await stepTitle(id, 1).click();
     await expect.poll(() => stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
     await stepTitle(id, 4).click();
-    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
+    await steady(() => stepStates(id), ['open', 'visited', 'visited', 'not visited']);
     await stepTitle(id, 3).click();
     await expect.poll(() => stepStates(id)).toEqual(['visited', 'visited', 'open', 'not visited']);
     expect(await page.locator(`#${id} .brivex-wizard-step`).first().getAttribute('class')).toBe('brivex-wizard-step brivex-step-settings brivex-step-inactive brivex-step-visited');
@@ -512,7 +512,7 @@ describe('wizard', () => {
     await wizardButton(id, 'addreport').click();
     await expect.poll(async () => (await events(id)).slice(-1)).toEqual(['apply']);
     await stepTitle(id, 1).click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    await steady(() => stepStates(id), ['visited', 'visited', 'visited', 'open']);
   });
 
   it('edit mode shows one save bar under all steps, unusable while a step is disabled', async () => {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { recordFiles, RECORD_PATHS } from '../testing/service/recordings.ts';
-import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -276,8 +276,10 @@ describe('the call-record panel in the workspace', () => {
     await dragTitle('title', -10, -100);
     await expect.poll(box).toMatchObject({ x: 10, y: 409 });
     await dragTitle('time', 0, -200);
-    expect(await box()).toMatchObject({ x: 10, y: 409 });
+    await steady(async () => { const b = (await box())!; return { x: b.x, y: b.y }; }, { x: 10, y: 409 });
     await dragTitle('title', 300, 600);
+    // moved to the right, as far as the body lets it
+    await expect.poll(async () => (await box())!.x).toBeGreaterThan(10);
     const b = (await box())!;
     expect(b.x).toBeGreaterThanOrEqual(0);
     expect(b.x + b.width).toBeLessThanOrEqual(336);
