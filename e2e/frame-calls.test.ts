@@ -413,7 +413,7 @@ describe('the prompter call on the supervisor\'s workspace', () => {
     const monitoring = await openMonitoring(ws.token);
     // The registration reply went out before the monitoring screen opened; the double saw it on the events socket.
     const fromWorkspace = () => double.control.received('supervisor').filter((f) => (f as { type?: string }).type === 'ipc').map((f) => (f as { data: Record<string, unknown> }).data);
-    expect(fromWorkspace()).toEqual([{ target: 'monitoring', message: 'sip_registered' }]);
+    await expect.poll(fromWorkspace).toEqual([{ target: 'monitoring', message: 'sip_registered' }]);
 
     // A customer rings on the current line and waits.
     await customer.call(SUPERVISOR_SIP);
