@@ -11,7 +11,7 @@ import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/bui
 import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type RecordedRequest, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { newContext, openBrowser, RESULTS_DIR, ROOT, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -143,7 +143,7 @@ describe('the address book tabs, maximised', () => {
   it('shows Statistics, Recent calls, Address book and Employees; Employees is shown again after the card mode', async () => {
     await maximise();
     await page.waitForSelector('.vrek-phone-book .vrek-tabs__nav');
-    expect(await tabTexts()).toEqual(['Статистика', 'Последние звонки', 'Адресная книга', 'Сотрудники']);
+    await expect.poll(() => tabTexts()).toEqual(['Статистика', 'Последние звонки', 'Адресная книга', 'Сотрудники']);
     await tab('Сотрудники').click();
     await page.waitForSelector('.vrek-employees-tab');
     // The card will set this mode and clear it again.
@@ -159,9 +159,9 @@ describe('the statistics tab', () => {
     await tab('Статистика').click();
     await expect.poll(() => page.locator('[data-field="in_call_count"] .vrek-stats-tab__row-value').textContent()).toBe('12');
     await page.waitForSelector('.vrek-stats-tab__mask > .vrek-mask', { state: 'detached' });
-    expect(await page.locator('.vrek-stats-tab__status').count()).toBe(6);
-    expect(await page.locator('.vrek-stats-tab__status').first().textContent()).toBe('Available0:05:07');
-    expect(await page.locator('[data-field="in_failed_count"] .vrek-stats-tab__row-value').textContent()).toBe('3 (0)');
+    await expect.poll(() => page.locator('.vrek-stats-tab__status').count()).toBe(6);
+    await expect.poll(() => page.locator('.vrek-stats-tab__status').first().textContent()).toBe('Available0:05:07');
+    await expect.poll(() => page.locator('[data-field="in_failed_count"] .vrek-stats-tab__row-value').textContent()).toBe('3 (0)');
     await shot('stats-ru');
 
     const since = Date.now();
@@ -224,10 +224,10 @@ describe('the contacts tab', () => {
     await tab('Адресная книга').click();
     await page.waitForSelector('#contacts-200');
     const row = page.locator('#contacts-200');
-    expect((await row.boundingBox())!.height).toBe(60);
+    await expect.poll(async () => (await row.boundingBox())!.height).toBe(60);
     const numbers = row.locator('.vrek-contacts__item-content').first();
-    expect(await numbers.textContent()).toBe('+7 (999) 123-45-67 ...(3)');
-    expect(await numbers.getAttribute('title')).toBe('+7 (999) 123-45-67, +7 (999) 765-43-21, +7 (495) 000-12-34');
+    await expect.poll(() => numbers.textContent()).toBe('+7 (999) 123-45-67 ...(3)');
+    await expect.poll(() => numbers.getAttribute('title')).toBe('+7 (999) 123-45-67, +7 (999) 765-43-21, +7 (495) 000-12-34');
     await shot('contacts-ru');
     const scrollToEnd = () => page.locator('.vrek-contacts .vrek-calls-history__items').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     for (const pageNo of [2, 3]) {
@@ -294,7 +294,7 @@ describe('the employees tab', () => {
     const search = page.locator('.vrek-employees-tab .vrek-calls-history__header-search input');
     await search.fill('sales');
     await expect.poll(() => rowNames('.vrek-employees-tab')).toContain('Sidorov Ivan');
-    expect(await page.locator('[data-name="Sidorov Ivan"] .vrek-employee-group-names .vrek-highlight-match').textContent()).toBe('Sales');
+    await expect.poll(() => page.locator('[data-name="Sidorov Ivan"] .vrek-employee-group-names .vrek-highlight-match').textContent()).toBe('Sales');
     await shot('employees-search-ru');
     await page.click('.vrek-employees-tab .vrek-calls-history__header-search .vrek-search-field__icon');
     await expect.poll(() => rowNames('.vrek-employees-tab').then((n) => n.length)).toBe(6);
@@ -331,7 +331,7 @@ describe('the employees tab', () => {
     const row = page.locator('.vrek-employees-tab [data-name="Kuznetsova Maria"]');
     await row.locator('.vrek-transfer__item__info').click();
     // The line stays free: no call was placed by the row.
-    expect(await page.locator('.bvx-call-button-start').count()).toBe(1);
+    await steady(() => page.locator('.bvx-call-button-start').count(), 1);
     await row.locator('.vrek-employees-tab-call').click();
     await until(async () => (await farState(colleague)).callState === 'incoming', 'the colleague\'s page to ring');
     expect((await farState(colleague)).lastIncomingFrom).toBe(OPERATOR.sipLogin);
@@ -359,7 +359,7 @@ describe('the transfer panel', () => {
     await page.waitForSelector('.vrek-dialpad-transfer', { state: 'detached' });
     await page.click('.vrek-call-option--transfer');
     await page.waitForSelector('.vrek-dialpad-transfer .vrek-transfer__item');
-    expect(await page.locator('.vrek-transfer__search input').inputValue()).toBe('');
+    await expect.poll(() => page.locator('.vrek-transfer__search input').inputValue()).toBe('');
     await expect.poll(() => rowNames('.vrek-dialpad-transfer').then((n) => n.length)).toBeGreaterThan(1);
     await page.locator('.vrek-dialpad-transfer [data-name="Kuznetsova Maria"]').click();
     await until(async () => (await farState(far)).receivedDtmf.join('') === '#1004', 'the tones at the far end');
@@ -383,7 +383,7 @@ describe('the feedback form', () => {
     const form = (await page.locator('.vrek-feedback').boundingBox())!;
     const dial = (await page.locator('.vrek-adress-book__dialpad').boundingBox())!;
     expect(form.x + form.width).toBeLessThanOrEqual(dial.x + 1);
-    expect(await sendButton().textContent()).toBe('Отправить');
+    await expect.poll(() => sendButton().textContent()).toBe('Отправить');
     await heart(4).click();
     await page.locator('.vrek-feedback__comment').fill('Works well');
     await shot('feedback-ru');
@@ -405,8 +405,8 @@ describe('the feedback form', () => {
     expect(shell.output()).not.toContain('Works well');
     await page.click('.vrek-feedback__result-ok');
     await page.waitForSelector('.vrek-feedback__result', { state: 'detached' });
-    expect(await page.locator('.vrek-feedback__content-body-item-icon--active').count()).toBe(0);
-    expect(await page.locator('.vrek-feedback__comment').inputValue()).toBe('');
+    await expect.poll(() => page.locator('.vrek-feedback__content-body-item-icon--active').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-feedback__comment').inputValue()).toBe('');
   });
 
   it('a refused piece 0 stops quietly with the values kept; the next send starts at 0 again', async () => {

@@ -14,7 +14,7 @@ import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testin
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { audioBytes, buildEnginePage, energyOver, openEnginePage, openFarEnd, type EnginePage, type FarEnd } from './calls-support.ts';
-import { openBrowser } from './harness.ts';
+import { openBrowser, steady } from './harness.ts';
 
 const FAR_USERS = [
   { user: '2001', password: 'far-2001' },
@@ -228,7 +228,8 @@ describe('a crafted caller name', () => {
     try {
       const ringing = await engine.until('the crafted call rings', (v) => v.calls.length === 1, 15000);
       expect(ringing.numbers['1']).toBe('');
-      await engine.page.waitForTimeout(1000);
+      // the lookups a ringing call sets going would show in this window
+      await steady(async () => double.control.requests.filter((r) => r.at >= since && !r.upgrade && /numa|users|\.\./.test(r.path)).map((r) => r.path), [], 1000);
       await engine.routine('terminateCurrentSession');
       expect(await exited).toBe(0);
       await engine.until('line freed', (v) => v.calls.length === 0);

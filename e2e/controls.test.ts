@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT, newContext, openBrowser, serveDir, watchPage, type PageWatch } from './harness';
+import { ROOT, newContext, openBrowser, serveDir, steady, watchPage, type PageWatch } from './harness';
 
 const ORIGIN = 'https://controls.test';
 const OUT = path.join(ROOT, '.tmp', 'controls');
@@ -90,7 +90,7 @@ describe('AppModal.confirm', () => {
     await expect.poll(() => page.locator('.vrek-modal__body').textContent()).toBe('Proceed?');
     // The mask does not close a one-call dialog.
     await page.mouse.click(5, 5);
-    expect(await page.locator('.vrek-modal').count()).toBe(1);
+    await steady(() => page.locator('.vrek-modal').count(), 1);
     await page.locator('.vrek-modal__footer .vrek-c-button', { hasText: button }).click();
     expect(await answer).toBe(expected);
     await expect.poll(() => page.locator('.vrek-modal, .vrek-modal-mask').count()).toBe(0);
@@ -106,7 +106,7 @@ describe('notices', () => {
     await notice.waitFor();
     expect(await notice.locator('.vrek-c-notification__close').count()).toBe(0);
     await page.clock.fastForward('02:00:00');
-    expect(await notice.isVisible()).toBe(true);
+    await steady(() => notice.isVisible(), true);
     await notice.locator('.vrek-link-button', { hasText: 'Update' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { controls: { sent: unknown[] } }).controls.sent)).toEqual([['updateclick']]);
     expect(await notice.isVisible()).toBe(true);

@@ -57,22 +57,31 @@ function sineWavBase64(hz, seconds, rate = 8000) {
   return btoa(binary);
 }
 
+/** Resolves once cond() holds, checked every 10 ms; fails after ms. */
+async function reached(cond, what, ms = 5000) {
+  const end = performance.now() + ms;
+  while (!cond()) {
+    if (performance.now() > end) throw new Error(what + ' not reached within ' + ms + ' ms');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 let hold = null;
 window.audioProbe = {
   async toneSounds() {
     createToneAudio();
     initTonePlayer();
     startTone(getKeypadButtons().find((b) => b.content === '5'));
-    await new Promise((r) => setTimeout(r, 200));
     const audio = getToneAudio();
+    await reached(() => getTonePlayer().state === 2 && !audio.paused && audio.currentTime > 0, 'the tone playing');
     const t0 = audio.currentTime;
     const level = await measure(streamOf(audio));
     return { ...level, paused: audio.paused, advanced: audio.currentTime > t0, state: getTonePlayer().state };
   },
   async toneStops() {
     stopTone();
-    await new Promise((r) => setTimeout(r, 150));
     const audio = getToneAudio();
+    await reached(() => audio.paused, 'the element paused');
     const level = await measure(audio.srcObject, 300);
     return { ...level, paused: audio.paused, state: getTonePlayer().state };
   },
@@ -82,14 +91,16 @@ window.audioProbe = {
     const audio = getToneAudio();
     const key = getKeypadButtons()[0];
     startTone(key);
-    await new Promise((r) => setTimeout(r, 150));
+    await reached(() => getTonePlayer().state === 2, 'the first tone playing');
     stopTone();
+    // the next press 20 ms after the release, well inside the element's 50 ms grace
     await new Promise((r) => setTimeout(r, 20));
     startTone(key);
+    // past that grace: a pause scheduled by the release would have come by now
     await new Promise((r) => setTimeout(r, 100));
     const pausedBetween = audio.paused;
     stopTone();
-    await new Promise((r) => setTimeout(r, 120));
+    await reached(() => audio.paused, 'the element paused after the last press').catch(() => undefined);
     return { pausedBetween, pausedAfter: audio.paused };
   },
   async holdSounds() {
@@ -98,19 +109,29 @@ window.audioProbe = {
       setTimeout(() => reject(new Error('hold music never called back')), 5000);
       playLoopedBase64Audio(base64, (stream, source) => resolve({ stream, source }));
     });
-    // Well past the sound's own length: only a loop can still be sounding.
-    await new Promise((r) => setTimeout(r, 700));
+    // Well past the sound's own length on the sound's own clock: only a loop can still be sounding.
+    const context = hold.source.context;
+    const started = context.currentTime;
+    await reached(() => context.currentTime - started > 0.7, 'the sound past its length');
     return { ...(await measure(hold.stream)), loop: hold.source.loop };
   },
   async holdStops() {
     hold.source.stop();
-    await new Promise((r) => setTimeout(r, 200));
+    await reached(() => hold.source.context.state === 'closed', 'the context released').catch(() => undefined);
     return { contextState: hold.source.context.state };
   },
   async undecodable() {
     let called = false;
-    playLoopedBase64Audio(btoa('this is not audio'), () => { called = true; });
-    await new Promise((r) => setTimeout(r, 500));
+    // the context the call makes: its release shows the failed decode has been handled
+    const made = [];
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native { constructor(...args) { super(...args); made.push(this); } };
+    try {
+      playLoopedBase64Audio(btoa('this is not audio'), () => { called = true; });
+    } finally {
+      window.AudioContext = Native;
+    }
+    await reached(() => made.length === 1 && made[0].state === 'closed', 'the failed decode handled');
     return called;
   },
 };

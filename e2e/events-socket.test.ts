@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { ROOT, newContext, openBrowser, type PageWatch } from './harness.ts';
+import { ROOT, newContext, openBrowser, steady, type PageWatch } from './harness.ts';
 import { buildStorePage, openStorePage, signInStore, type StoreHandles } from './store-page.ts';
 
 const PAGE_DIR = path.join(ROOT, '.tmp', 'events-socket-page');
@@ -95,8 +95,7 @@ async function openSignedIn(name: string): Promise<void> {
 /** No new events socket is asked for during `ms` (a reopen would come after 1000 ms). */
 async function expectNoReopen(ms: number): Promise<void> {
   const before = upgrades().length;
-  await page.waitForTimeout(ms);
-  expect(upgrades().length).toBe(before);
+  await steady(async () => upgrades().length, before, ms);
 }
 
 describe('events websocket against the service', () => {

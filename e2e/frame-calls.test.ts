@@ -16,7 +16,7 @@ import { callCardFor } from '../testing/service/phoneBook.ts';
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { energyOver, openFarEnd, until, type FarEnd } from './calls-support.ts';
-import { APP_ORIGIN, ROOT, newContext, openBrowser, serveDir, watchPage } from './harness.ts';
+import { APP_ORIGIN, ROOT, newContext, openBrowser, serveDir, steady, watchPage } from './harness.ts';
 
 const PAGE_DIR = path.join(ROOT, '.tmp', 'frame-calls-page');
 
@@ -335,8 +335,7 @@ describe('desktop notices while the window is hidden', () => {
     card(FAR[0].user);
     card(FAR[0].user);
     await expect.poll(() => ws.notices(), { timeout: 5000 }).toHaveLength(1);
-    await ws.page.waitForTimeout(300);
-    expect(await ws.notices()).toEqual([{ title: 'Incoming call', body: FAR[0].user, silent: true, closed: false }]);
+    await steady(() => ws.notices(), [{ title: 'Incoming call', body: FAR[0].user, silent: true, closed: false }], 300);
 
     await ws.call('answerLine', '1');
     await ws.until('first up', (s) => onLine(s, '1')?.state === '2');
@@ -380,8 +379,7 @@ describe('a finished call session', () => {
     const delay = reloads()[0].at - pushedAt;
     expect(delay).toBeGreaterThanOrEqual(450);
     expect(delay).toBeLessThan(1400);
-    await ws.page.waitForTimeout(1000);
-    expect(reloads()).toHaveLength(1);
+    await steady(async () => reloads().length, 1);
   }, 60000);
 
   it('a reload pending from the call\'s end absorbs the one the event asks for', async () => {
@@ -400,8 +398,7 @@ describe('a finished call session', () => {
     await expect.poll(() => marks().length, { timeout: 5000 }).toBe(3);
     await expect.poll(() => reloads().length - before, { timeout: 5000 }).toBe(1);
     expect(reloads().at(-1)!.at - endedAt).toBeGreaterThanOrEqual(1000);
-    await ws.page.waitForTimeout(1200);
-    expect(reloads().length - before).toBe(1);
+    await steady(async () => reloads().length - before, 1, 1200);
   }, 60000);
 });
 
@@ -416,7 +413,7 @@ describe('the prompter call on the supervisor\'s workspace', () => {
     const monitoring = await openMonitoring(ws.token);
     // The registration reply went out before the monitoring screen opened; the double saw it on the events socket.
     const fromWorkspace = () => double.control.received('supervisor').filter((f) => (f as { type?: string }).type === 'ipc').map((f) => (f as { data: Record<string, unknown> }).data);
-    expect(fromWorkspace()).toEqual([{ target: 'monitoring', message: 'sip_registered' }]);
+    await expect.poll(fromWorkspace).toEqual([{ target: 'monitoring', message: 'sip_registered' }]);
 
     // A customer rings on the current line and waits.
     await customer.call(SUPERVISOR_SIP);
@@ -497,8 +494,7 @@ describe('the WebRTC trace', () => {
 
     const logs = () => double.control.received('operator').filter((f) => (f as { type?: string }).type === 'webrtc_log') as { data: Record<string, unknown> }[];
     await expect.poll(() => logs().length, { timeout: 10000 }).toBe(1);
-    await ws.page.waitForTimeout(500);
-    expect(logs()).toHaveLength(1);
+    await steady(async () => logs().length, 1, 500);
     const { data } = logs()[0];
     expect(data.employee_id).toBe(101);
     expect(String(data.dump)).toMatch(/^[A-Za-z0-9+/=]+$/);

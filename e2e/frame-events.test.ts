@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startErrorCollector, type ErrorCollector } from '../testing/error-collector/index.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { ROOT, newContext, openBrowser, type PageWatch } from './harness.ts';
+import { ROOT, newContext, openBrowser, steady, type PageWatch } from './harness.ts';
 import { buildStorePage, openStorePage, signInStore, type StoreHandles } from './store-page.ts';
 
 const PAGE_DIR = path.join(ROOT, '.tmp', 'frame-events-page');
@@ -112,9 +112,7 @@ describe('connection-lost notice', () => {
     await expect.poll(() => lostNotices().count(), { timeout: 10000 }).toBe(1);
     // The engine's own reopening keeps failing meanwhile: still one notice, and no cross on it.
     await expect.poll(() => upgrades().length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(2500);
-    expect(await lostNotices().count()).toBe(1);
-    expect(await lostNotices().locator('.vrek-c-notification__close').count()).toBe(0);
+    await steady(async () => [await lostNotices().count(), await lostNotices().locator('.vrek-c-notification__close').count()], [1, 0], 2500);
 
     double.control.clearOverrides();
     const before = upgrades().length;

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, newContext, openBrowser, serveApp, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
 let cert: TestCertificate;
 let double: ServiceDouble;
@@ -71,7 +71,7 @@ describe('a screen whose script file is answered 404', () => {
     await caught;
     await afterNextFrame(page);
     // The block stays in place of the screen; the page is not left blank.
-    expect(await page.locator('#root .vrek-loading').textContent()).toBe('...');
+    await expect.poll(() => page.locator('#root .vrek-loading').textContent()).toBe('...');
     await shot(page, 'chunk-404');
 
     // The file is back; the next route change loads the screen.
@@ -95,12 +95,12 @@ describe('the sign-in form', () => {
     const webSession = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/sup/auth/login');
     await page.goto(`${APP_ORIGIN}/`);
     await page.locator('.vrek-auth-form').waitFor();
-    expect(await page.locator('form.vrek-auth-form').getAttribute('autocomplete')).toBe('off');
-    expect(await page.locator('input[autocomplete="off"]').count()).toBe(2);
+    await expect.poll(() => page.locator('form.vrek-auth-form').getAttribute('autocomplete')).toBe('off');
+    await expect.poll(() => page.locator('input[autocomplete="off"]').count()).toBe(2);
     // The web-session try at first show finds none: nothing is marked.
     await webSession;
     await afterNextFrame(page);
-    expect(await passwordMarked(page)).toBe(0);
+    await steady(() => passwordMarked(page), 0);
 
     // No answer at all: the form says so and marks nothing.
     await page.route(`https://${double.host}/sup/auth/**`, (route) => route.abort('connectionrefused'));
@@ -140,7 +140,7 @@ describe('the status list', () => {
       expect(((await row.innerText()).match(new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'g')) ?? []).length, name).toBe(1);
     }
     const selected = page.locator('.vrek-status-popover-item--selected');
-    expect(await selected.count()).toBe(1);
+    await expect.poll(() => selected.count()).toBe(1);
     // Positions are read once the panel has finished opening.
     await settled(page);
     const icon = (await selected.locator('.vrek-status-popover-item-status svg').first().boundingBox())!;

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
+import { expect, onTestFailed } from 'vitest';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const APP_ORIGIN = 'https://softphone.orvane.local';
@@ -98,6 +98,18 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
     undefined,
     { timeout, polling: 'raf' },
   );
+}
+
+/**
+ * For what must not happen: reads `read` again and again for `ms` and fails at the first read that differs from
+ * `expected`. Use it only where no later state can prove the page has handled the action.
+ */
+export async function steady<T>(read: () => Promise<T>, expected: T, ms = 1000): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    expect(await read()).toEqual(expected);
+    await new Promise((r) => setTimeout(r, 50));
+  } while (Date.now() < end);
 }
 
 /**

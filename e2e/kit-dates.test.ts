@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, watchPage, type PageWatch } from './harness';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, steady, watchPage, type PageWatch } from './harness';
 
 const ORIGIN = 'https://kit-dates.test';
 const OUT = path.join(ROOT, '.tmp', 'kit-dates-gallery');
@@ -92,11 +92,11 @@ describe('period field', () => {
     await expect.poll(() => page.locator('#period-default .brivex-calendar-text').innerText()).toBe('13 May 2024 - 20 May 2024');
     await expect.poll(() => page.locator('#period-campaign .brivex-calendar-text').innerText()).toBe('20 Apr 2024 - ...');
     await openField(page, 'period-field');
-    expect(await titles(page, 'period-field')).toEqual(['March 2024', 'April 2024', 'May 2024']);
-    expect(await daysWith(page, 'period-field', 2, 'left')).toEqual([1]);
-    expect(await daysWith(page, 'period-field', 2, 'right')).toEqual([8]);
-    expect(await daysWith(page, 'period-field', 2, 'current')).toEqual([20]);
-    expect(await events(page, 'period-field-click')).toEqual(['click']);
+    await expect.poll(() => titles(page, 'period-field')).toEqual(['March 2024', 'April 2024', 'May 2024']);
+    await expect.poll(() => daysWith(page, 'period-field', 2, 'left')).toEqual([1]);
+    await expect.poll(() => daysWith(page, 'period-field', 2, 'right')).toEqual([8]);
+    await expect.poll(() => daysWith(page, 'period-field', 2, 'current')).toEqual([20]);
+    await expect.poll(() => events(page, 'period-field-click')).toEqual(['click']);
     await shot(page, 'period-open-en', popup(page, 'period-field'));
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
@@ -124,7 +124,7 @@ describe('period field', () => {
     // days after today cannot be picked without an enabled range
     expect(await classesOf(day(page, 'period-time', 2, 21))).toContain('--muted');
     await day(page, 'period-time', 2, 21).click({ force: true });
-    expect(await dateBoxes(page, 'period-time')).toEqual(['04 May 2024', '20 May 2024']);
+    await steady(() => dateBoxes(page, 'period-time'), ['04 May 2024', '20 May 2024']);
     // the current month's title takes the month up to today
     await grid(page, 'period-time', 1).locator('.brivex-calendar__months__item__title').click();
     await expect.poll(() => dateBoxes(page, 'period-time')).toEqual(['01 Apr 2024', '30 Apr 2024']);
@@ -139,18 +139,18 @@ describe('period field', () => {
     const page = await openGallery('2024-05-20T12:00:00');
     await page.evaluate(() => window.__kitDates.setPeriod!('2024-06-01', '2024-06-05'));
     await openField(page, 'period-field');
-    expect(await titles(page, 'period-field')).toEqual(['April 2024', 'May 2024', 'June 2024']);
+    await expect.poll(() => titles(page, 'period-field')).toEqual(['April 2024', 'May 2024', 'June 2024']);
     const june = grid(page, 'period-field', 2).locator('.brivex-calendar__months__item__title');
-    expect(await classesOf(june)).toContain('brivex-calendar__months__item__title--muted');
+    await expect.poll(() => classesOf(june)).toContain('brivex-calendar__months__item__title--muted');
     await june.click();
-    expect(await dateBoxes(page, 'period-field')).toEqual(['01 Jun 2024', '05 Jun 2024']);
+    await expect.poll(() => dateBoxes(page, 'period-field')).toEqual(['01 Jun 2024', '05 Jun 2024']);
     expect(await daysWith(page, 'period-field', 2, 'muted')).toHaveLength(30);
     await page.mouse.click(5, 5);
 
     // the campaign list: a start a month ago and no end; future days are clickable, future titles stay muted
     await openField(page, 'period-campaign');
-    expect(await dateBoxes(page, 'period-campaign')).toEqual(['20 Apr 2024', '...']);
-    expect(await titles(page, 'period-campaign')).toEqual(['February 2024', 'March 2024', 'April 2024']);
+    await expect.poll(() => dateBoxes(page, 'period-campaign')).toEqual(['20 Apr 2024', '...']);
+    await expect.poll(() => titles(page, 'period-campaign')).toEqual(['February 2024', 'March 2024', 'April 2024']);
     // every day after the start lies in the band
     expect(await daysWith(page, 'period-campaign', 2, 'selected')).toEqual([21, 22, 23, 24, 25, 26, 27, 28, 29, 30]);
     await popup(page, 'period-campaign').locator('.brivex-calendar__presets__item', { hasText: 'Today' }).click();
@@ -219,8 +219,8 @@ describe('period field', () => {
     const window_ = page.locator('#period-field .brivex-calendar__timeline__window');
     const left = () => window_.evaluate((e) => parseFloat((e as HTMLElement).style.left));
     // a period before the span draws the window and the selection off the strip
-    expect(await left()).toBeLessThan(0);
-    expect(await page.locator('#period-field .brivex-calendar__timeline__selection').evaluate((e) => parseFloat((e as HTMLElement).style.left))).toBeLessThan(0);
+    await expect.poll(() => left()).toBeLessThan(0);
+    await expect.poll(() => page.locator('#period-field .brivex-calendar__timeline__selection').evaluate((e) => parseFloat((e as HTMLElement).style.left))).toBeLessThan(0);
     const s = (await strip.boundingBox())!;
     const w = await window_.evaluate((e) => (e as HTMLElement).offsetWidth);
     const y = s.y + s.height / 2;
@@ -236,7 +236,7 @@ describe('period field', () => {
     const before = await left();
     await page.mouse.click(s.x + s.width / 2, y, { button: 'right' });
     await page.mouse.click(s.x + s.width / 2, y, { button: 'middle' });
-    expect(await left()).toBe(before);
+    await steady(() => left(), before);
 
     // a drag from the window's middle: the window follows the pointer and the months follow the window
     await page.mouse.click(s.x + s.width / 2, y);
@@ -262,7 +262,7 @@ describe('period field', () => {
     await expect.poll(() => titles(page, 'period-field').then((t) => t[0])).toBe(expected);
     // moving without a pressed button drags nothing
     await page.mouse.move(wb.x - 300, y, { steps: 5 });
-    expect(await left()).toBe(start - 120);
+    await steady(() => left(), start - 120);
   });
 
   it('time boxes: typed times give :00.000 and :59.999, an erased box keeps its time, Cancel drops, Apply hands on', async () => {
@@ -271,7 +271,7 @@ describe('period field', () => {
     const times = popup(page, 'period-time').locator('.brivex-calendar__range__time-input');
     // midnight reads from the mask's placeholder zeros, drawn as typed text
     const shownTimes = () => times.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value || (e as HTMLInputElement).placeholder));
-    expect(await times.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).value || (e as HTMLInputElement).placeholder, (e as HTMLInputElement).required]))).toEqual([
+    await expect.poll(() => times.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).value || (e as HTMLInputElement).placeholder, (e as HTMLInputElement).required]))).toEqual([
       ['00:00', true],
       ['23:59', true],
     ]);
@@ -282,10 +282,10 @@ describe('period field', () => {
     // Cancel: the owner keeps its period and the next opening starts from it
     await popup(page, 'period-time').getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => popup(page, 'period-time').count()).toBe(0);
-    expect(await events(page, 'period-time-close')).toEqual(['close']);
+    await expect.poll(() => events(page, 'period-time-close')).toEqual(['close']);
     expect(await events(page, 'period-time')).toEqual([]);
     await openField(page, 'period-time');
-    expect(await shownTimes()).toEqual(['00:00', '23:59']);
+    await expect.poll(() => shownTimes()).toEqual(['00:00', '23:59']);
 
     await typeTime(page, times.nth(0), '0915');
     await typeTime(page, times.nth(1), '1840');
@@ -304,7 +304,7 @@ describe('period field', () => {
     const page = await openGallery('2024-05-20T12:00:00');
     await page.locator('#period-filter-open').click();
     await popup(page, 'period-filter').waitFor();
-    expect(await dateBoxes(page, 'period-filter')).toEqual(['03.05.2024', '17.05.2024']);
+    await expect.poll(() => dateBoxes(page, 'period-filter')).toEqual(['03.05.2024', '17.05.2024']);
     expect(await daysWith(page, 'period-filter', 2, 'muted')).toEqual([...[1, 2], ...Array.from({ length: 14 }, (_, i) => i + 18)]);
     const times = popup(page, 'period-filter').locator('.brivex-calendar__range__time-input');
     await typeTime(page, times.nth(0), '1005');
@@ -326,7 +326,7 @@ describe('calendar field frame', () => {
     expect(await events(page, 'period-field-click')).toEqual(['click']);
     await page.locator('#period-field .brivex-calendar-text').click();
     await expect.poll(() => dateBoxes(page, 'period-field')).toEqual(['01 May 2024', '08 May 2024']);
-    expect(await events(page, 'period-field-click')).toEqual(['click', 'click']);
+    await expect.poll(() => events(page, 'period-field-click')).toEqual(['click', 'click']);
     await page.locator('#periods h4').click();
     await expect.poll(() => popup(page, 'period-field').count()).toBe(0);
     expect(await events(page, 'period-field')).toEqual([]);
@@ -339,12 +339,12 @@ describe('calendar field frame', () => {
     expect(await classesOf(field)).toContain('brivex-calendar__field--disabled');
     expect(await field.innerText()).toBe('14 May 2024');
     await field.click();
-    expect(await popup(page, 'single-disabled').count()).toBe(0);
-    expect(await events(page, 'single-disabled')).toEqual([]);
+    await steady(() => popup(page, 'single-disabled').count(), 0);
+    await steady(() => events(page, 'single-disabled'), []);
     const dateTime = page.locator('#datetime-disabled');
     await dateTime.locator('.brivex-calendar__field').click();
-    expect(await popup(page, 'datetime-disabled').count()).toBe(0);
-    expect(await dateTime.locator('input.brivex-time-picker').isDisabled()).toBe(true);
+    await steady(() => popup(page, 'datetime-disabled').count(), 0);
+    await steady(() => dateTime.locator('input.brivex-time-picker').isDisabled(), true);
   });
 });
 
@@ -364,12 +364,12 @@ describe('month grid', () => {
       expect(await month.locator('.brivex-calendar__days__item--current').allInnerTexts()).toEqual(['20']);
       await month.locator('.brivex-calendar__months__item__title').click();
       await month.locator('.brivex-calendar__days__item__text', { hasText: /^3$/ }).click();
-      expect(await events(page, 'month-grid-title')).toEqual(['2024-05-01 00:00:00.000']);
-      expect(await events(page, 'month-grid')).toEqual(['2024-05-03 00:00:00.000']);
+      await expect.poll(() => events(page, 'month-grid-title')).toEqual(['2024-05-01 00:00:00.000']);
+      await expect.poll(() => events(page, 'month-grid')).toEqual(['2024-05-03 00:00:00.000']);
       if (lang) {
         await page.locator('#period-time').scrollIntoViewIfNeeded();
         await openField(page, 'period-time');
-        expect(await titles(page, 'period-time')).toEqual(['Март 2024', 'Апрель 2024', 'Май 2024']);
+        await expect.poll(() => titles(page, 'period-time')).toEqual(['Март 2024', 'Апрель 2024', 'Май 2024']);
         await shot(page, 'period-open-ru', popup(page, 'period-time'));
       }
     });
@@ -383,14 +383,14 @@ describe('single date and date with time', () => {
     expect(await text('single-default')).toBe('20 May 2024');
     expect(await text('single-empty')).toBe('');
     await openField(page, 'single-empty');
-    expect(await popup(page, 'single-empty').locator('.brivex-calendar-month-name').innerText()).toBe('May 2024');
+    await expect.poll(() => popup(page, 'single-empty').locator('.brivex-calendar-month-name').innerText()).toBe('May 2024');
     expect(await popup(page, 'single-empty').locator('.brivex-calendar__days__item--selected-single').count()).toBe(0);
     await page.mouse.click(5, 5);
 
     await openField(page, 'single');
     const cal = popup(page, 'single');
     const cell = (n: number) => cal.locator('.brivex-calendar__days__item').filter({ has: page.locator('.brivex-calendar__days__item__text', { hasText: new RegExp(`^${n}$`) }) });
-    expect(await classesOf(cell(14))).toContain('--selected-single');
+    await expect.poll(() => classesOf(cell(14))).toContain('--selected-single');
     expect(await classesOf(cell(9))).toContain('--muted');
     expect(await classesOf(cell(10))).not.toContain('--muted');
     expect(await classesOf(cell(28))).not.toContain('--muted');
@@ -402,7 +402,7 @@ describe('single date and date with time', () => {
     await cal.locator('.brivex-calendar-month-button-prev').click();
     await cell(3).click();
     await expect.poll(() => text('single')).toBe('03 Jun 2025');
-    expect(await events(page, 'single')).toEqual(['2025-06-03 00:00:00.000']);
+    await expect.poll(() => events(page, 'single')).toEqual(['2025-06-03 00:00:00.000']);
 
     // an owner that keeps passing its old value sees the pick until it passes another
     await openField(page, 'single-stale');
@@ -498,11 +498,12 @@ describe('page frame and show/hide button', () => {
     expect([await viewBox('sh-toggle'), await viewBox('sh-other'), await viewBox('sh-disabled')]).toEqual(['0 0 10 2', '0 0 10 10', '0 0 10 10']);
     await button('sh-toggle').click();
     await expect.poll(() => viewBox('sh-toggle')).toBe('0 0 10 10');
-    expect(await events(page, 'sh-toggle')).toEqual(['hide']);
+    await expect.poll(() => events(page, 'sh-toggle')).toEqual(['hide']);
     await button('sh-disabled').click({ force: true });
     await button('sh-forced-disabled').click();
+    await expect.poll(() => events(page, 'sh-forced-disabled')).toEqual(['click']);
+    // the later click is handled, so the disabled one has been too
     expect(await events(page, 'sh-disabled')).toEqual([]);
-    expect(await events(page, 'sh-forced-disabled')).toEqual(['click']);
     expect(await classesOf(button('sh-forced-focused'))).toBe('uikit-switches-showhide uikit-switches-showhide_focused uikit-switches-showhide_forced-state');
 
     const look = (id: string) => button(id).evaluate((e) => ({ shadow: getComputedStyle(e).boxShadow, color: getComputedStyle(e).color, background: getComputedStyle(e).backgroundColor }));

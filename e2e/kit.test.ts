@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, watchPage, type PageWatch } from './harness';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, watchPage, type PageWatch } from './harness';
 
 const ORIGIN = 'https://kit-gallery.test';
 const OUT = path.join(ROOT, '.tmp', 'kit-gallery');
@@ -139,7 +139,7 @@ describe('multiselect field', () => {
     await expect.poll(() => field.innerText()).toBe('Employees: All');
     await openField('ms-flat');
     const controls = dropdown().locator('.uikit-field-multiselect-dropdown-controls');
-    expect(await controls.locator('input.ant-input').getAttribute('placeholder')).toBe('Search');
+    await expect.poll(() => controls.locator('input.ant-input').getAttribute('placeholder')).toBe('Search');
     await dropdown().getByText('Anna Petrova').click();
     await dropdown().getByText('Boris Ivanov').click();
     await expect.poll(() => field.innerText()).toBe('Employees: 2');
@@ -190,7 +190,7 @@ describe('multiselect field', () => {
     await openField('ms-tree');
     await tree.locator('.uikit-field-multiselect-dropdown-controls input.ant-input').fill('tok');
     await expect.poll(() => tree.getByText('Europe').count()).toBe(0);
-    expect(await tree.getByText('Asia').count()).toBe(1);
+    await expect.poll(() => tree.getByText('Asia').count()).toBe(1);
     await closeField();
   });
 
@@ -199,7 +199,7 @@ describe('multiselect field', () => {
     await expect.poll(() => field.innerText()).toBe('Numbers: 1');
     await openField('ms-sets');
     const tabs = dropdown().locator('.uikit-contorl-horizontaltexttabs');
-    expect(await tabs.locator('label').allInnerTexts()).toEqual(['Numbers', 'Scenarios', 'Campaigns']);
+    await expect.poll(() => tabs.locator('label').allInnerTexts()).toEqual(['Numbers', 'Scenarios', 'Campaigns']);
     await tabs.locator('label', { hasText: 'Campaigns' }).click();
     await expect.poll(() => field.innerText()).toBe('Sources: All');
     // grouped set: select all takes the options of every group
@@ -360,7 +360,7 @@ describe('kit styles', () => {
 
   it('the multiselect drop-down is 230px wide, scrollable-styled, and its options never highlight', async () => {
     await openField('ms-flat');
-    expect((await css('.uikit-field-multiselect-dropdown', ['width']))?.width).toBe('230px');
+    await expect.poll(async () => (await css('.uikit-field-multiselect-dropdown', ['width']))?.width).toBe('230px');
     expect((await css('#ms-flat .uikit-field-multiselect', ['width']))?.width).toBe('136px');
     const option = dropdown().locator('.ant-select-item-option').first();
     await option.hover();
@@ -384,7 +384,7 @@ describe('kit styles', () => {
 /** A screenshot of one gallery section, after the control kit's transitions have settled. */
 const sectionShot = async (id: string, name: string) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.locator(`#${id}`).screenshot({ path: path.join(RESULTS_DIR, `kit-${name}.png`) });
 };
 const gallery = <T,>(fn: string, arg: T) => page.evaluate(([f, a]) => (window as unknown as { __kitGallery: Record<string, (x: unknown) => void> }).__kitGallery[f](a), [fn, arg] as const);
@@ -435,8 +435,7 @@ describe('donut and bar charts', () => {
     await tip.waitFor({ state: 'hidden' });
     // empty tip content: no tooltip at all
     await page.locator('#bar-funnel .bar-chart--line--bar').nth(3).hover();
-    await page.waitForTimeout(300);
-    expect(await page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count()).toBe(0);
+    await steady(() => page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count(), 0);
   });
 });
 
@@ -461,21 +460,21 @@ describe('wizard', () => {
     expect(await wizardButton(id, 'cancel').innerText()).toBe('Cancel');
     await sectionShot('wizards', 'wizard-first-step');
     for (let i = 0; i < 3; i++) await wizardButton(id, 'addreport').click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
-    expect(await wizardButton(id, 'addreport').innerText()).toBe('Create');
-    expect(await page.locator(`#${id} .brivex-step-panel-inner`).evaluate((el) => el.classList.contains('brivex-step-panel-inner-last'))).toBe(true);
+    await expect.poll(() => stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    await expect.poll(() => wizardButton(id, 'addreport').innerText()).toBe('Create');
+    await expect.poll(() => page.locator(`#${id} .brivex-step-panel-inner`).evaluate((el) => el.classList.contains('brivex-step-panel-inner-last'))).toBe(true);
     await sectionShot('wizards', 'wizard-last-step');
     await wizardButton(id, 'addreport').click();
-    expect(await events(id)).toEqual(['apply']);
+    await expect.poll(() => events(id)).toEqual(['apply']);
     await stepTitle(id, 1).click();
-    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await expect.poll(() => stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
     await stepTitle(id, 3).click();
-    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await steady(() => stepStates(id), ['open', 'not visited', 'not visited', 'not visited']);
     await wizardButton(id, 'addreport').click();
-    expect(await stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
+    await expect.poll(() => stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
     await wizardButton(id, 'cancel').click();
-    expect(await stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
-    expect(await events(id)).toEqual(['apply', 'cancel']);
+    await expect.poll(() => stepStates(id)).toEqual(['open', 'not visited', 'not visited', 'not visited']);
+    await expect.poll(() => events(id)).toEqual(['apply', 'cancel']);
   });
 
   it('with skipping the opened steps keep their marks and titles, the never-opened one stays unreachable', async () => {
@@ -483,16 +482,16 @@ describe('wizard', () => {
     // no cancel button on the first step only
     expect(await wizardButton(id, 'cancel').count()).toBe(0);
     await wizardButton(id, 'addreport').click();
-    expect(await wizardButton(id, 'cancel').count()).toBe(1);
+    await expect.poll(() => wizardButton(id, 'cancel').count()).toBe(1);
     await wizardButton(id, 'addreport').click();
     await stepTitle(id, 1).click();
-    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
+    await expect.poll(() => stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
     await stepTitle(id, 4).click();
-    expect(await stepStates(id)).toEqual(['open', 'visited', 'visited', 'not visited']);
+    await steady(() => stepStates(id), ['open', 'visited', 'visited', 'not visited']);
     await stepTitle(id, 3).click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'open', 'not visited']);
+    await expect.poll(() => stepStates(id)).toEqual(['visited', 'visited', 'open', 'not visited']);
     expect(await page.locator(`#${id} .brivex-wizard-step`).first().getAttribute('class')).toBe('brivex-wizard-step brivex-step-settings brivex-step-inactive brivex-step-visited');
-    expect(await events(id)).toEqual(['settings>step-2', 'step-2>step-3', 'step-3>settings', 'settings>step-3']);
+    await expect.poll(() => events(id)).toEqual(['settings>step-2', 'step-2>step-3', 'step-3>settings', 'settings>step-3']);
   });
 
   it('a refusing leave hook keeps its step on Next, a title and Cancel; the last step applies past refusing hooks', async () => {
@@ -502,18 +501,18 @@ describe('wizard', () => {
     await wizardButton(id, 'addreport').click();
     await stepTitle(id, 1).click();
     await wizardButton(id, 'cancel').click();
-    expect(await stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
     // cancel itself ran before the hook refused
-    expect(await events(id)).toEqual(['leave step-2', 'leave step-2', 'cancel', 'leave step-2']);
+    await expect.poll(() => events(id)).toEqual(['leave step-2', 'leave step-2', 'cancel', 'leave step-2']);
+    expect(await stepStates(id)).toEqual(['visited', 'open', 'not visited', 'not visited']);
     await gallery('setWizardRefusing', false);
     await wizardButton(id, 'addreport').click();
     await wizardButton(id, 'addreport').click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    await expect.poll(() => stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
     await gallery('setWizardRefusing', true);
     await wizardButton(id, 'addreport').click();
-    expect((await events(id)).slice(-1)).toEqual(['apply']);
+    await expect.poll(async () => (await events(id)).slice(-1)).toEqual(['apply']);
     await stepTitle(id, 1).click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'visited', 'open']);
+    await steady(() => stepStates(id), ['visited', 'visited', 'visited', 'open']);
   });
 
   it('edit mode shows one save bar under all steps, unusable while a step is disabled', async () => {
@@ -525,11 +524,11 @@ describe('wizard', () => {
     expect(await bar.evaluate((el) => [getComputedStyle(el).marginTop, getComputedStyle(el).marginLeft])).toEqual(['20px', '47px']);
     expect(await wizardButton(id, 'addreport').innerText()).toBe('Save');
     await wizardButton(id, 'addreport').click();
-    expect(await events(id)).toEqual(['apply']);
+    await expect.poll(() => events(id)).toEqual(['apply']);
     await gallery('setEditDisabled', true);
     await expect.poll(() => wizardButton(id, 'addreport').isDisabled()).toBe(true);
     await stepTitle(id, 3).click();
-    expect(await stepStates(id)).toEqual(['visited', 'visited', 'open', 'visited']);
+    await expect.poll(() => stepStates(id)).toEqual(['visited', 'visited', 'open', 'visited']);
     await sectionShot('wizard-edit', 'wizard-edit-mode');
   });
 });
@@ -573,8 +572,8 @@ describe('table pagination', () => {
     await expect.poll(pagerView).toMatchObject({ pages: [2, 3, 4], start: true, active: '4' });
     await pager().locator('.bq-report-pagination-btns__prev a').click();
     const base = { total: 40, pageSize: 10, pageSizeOptions: SIZES, showSizeChanger: true };
-    expect(await events('pager')).toEqual([{ ...base, current: 2 }, { ...base, current: 4 }, { ...base, current: 1 }]);
-    expect(await pager().locator('.bq-report-pagination-btns-pages__item').first().getAttribute('tabindex')).toBe('0');
+    await expect.poll(() => events('pager')).toEqual([{ ...base, current: 2 }, { ...base, current: 4 }, { ...base, current: 1 }]);
+    await expect.poll(() => pager().locator('.bq-report-pagination-btns-pages__item').first().getAttribute('tabindex')).toBe('0');
   });
 
   it.each([
@@ -614,10 +613,10 @@ describe('select and search fields', () => {
     expect(await single.locator('.bvx-select-arrow-icon').count()).toBe(1);
     await single.click();
     await optionsOpen().locator('.vrek-select__option').first().waitFor();
-    expect(await optionsOpen().locator('.ant-select-item-option-disabled').innerText()).toBe('Tokyo');
+    await expect.poll(() => optionsOpen().locator('.ant-select-item-option-disabled').innerText()).toBe('Tokyo');
     expect(await optionsOpen().locator('.vrek-select__option b').count()).toBe(0);
     await optionsOpen().getByText('<b>Lagos</b>').click();
-    expect(await events('select-single')).toEqual([4]);
+    await expect.poll(() => events('select-single')).toEqual([4]);
     await expect.poll(() => single.innerText()).toBe('<b>Lagos</b>');
   });
 
@@ -628,21 +627,21 @@ describe('select and search fields', () => {
     await expect.poll(optionChecks).toEqual([['Berlin', false], ['Paris', true], ['Tokyo', false], ['<b>Lagos</b>', false]]);
     await optionsOpen().getByText('Berlin').click();
     await expect.poll(optionChecks).toEqual([['Berlin', true], ['Paris', true], ['Tokyo', false], ['<b>Lagos</b>', false]]);
-    expect(await events('select-multi')).toEqual([[2, 1]]);
+    await expect.poll(() => events('select-multi')).toEqual([[2, 1]]);
     // typing searches the options' texts
     await page.keyboard.type('tok');
     await expect.poll(() => optionsOpen().locator('.vrek-select__option').allInnerTexts()).toEqual(['Tokyo']);
     await page.keyboard.press('Escape');
     const chipBoxes = multi.locator('.ant-select-selection-item .ant-checkbox-wrapper');
-    expect(await chipBoxes.count()).toBe(2);
-    expect(await chipBoxes.evaluateAll((els) => els.map((el) => getComputedStyle(el).display))).toEqual(['none', 'none']);
-    expect(await multi.locator('.ant-select-selection-item').first().evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).backgroundColor])).toEqual(['24px', 'rgb(133, 121, 96)']);
+    await expect.poll(() => chipBoxes.count()).toBe(2);
+    await expect.poll(() => chipBoxes.evaluateAll((els) => els.map((el) => getComputedStyle(el).display))).toEqual(['none', 'none']);
+    await expect.poll(() => multi.locator('.ant-select-selection-item').first().evaluate((el) => [getComputedStyle(el).height, getComputedStyle(el).backgroundColor])).toEqual(['24px', 'rgb(133, 121, 96)']);
     await sectionShot('fields-kit', 'select-multiple');
 
     // an owner that keeps its value: the box stays as the value says
     await page.locator('#select-ignoring .ant-select').click();
     await optionsOpen().getByText('Paris').click();
-    expect(await events('select-ignoring')).toEqual([[1, 2]]);
+    await expect.poll(() => events('select-ignoring')).toEqual([[1, 2]]);
     await expect.poll(optionChecks).toEqual([['Berlin', true], ['Paris', false], ['Tokyo', false], ['<b>Lagos</b>', false]]);
     await page.keyboard.press('Escape');
   });
@@ -651,14 +650,14 @@ describe('select and search fields', () => {
     const free = page.locator('#search-free input');
     expect(await free.getAttribute('placeholder')).toBe('Find');
     await free.pressSequentially('ab');
-    expect(await events('search-free')).toEqual(['a', 'ab']);
+    await expect.poll(() => events('search-free')).toEqual(['a', 'ab']);
     expect(await page.locator('#search-free .brivex-clear-search-field-button').count()).toBe(0);
     const clear = page.locator('#search-owned .brivex-clear-search-field-button');
     expect(await clear.evaluate((el) => [getComputedStyle(el).width, getComputedStyle(el).cursor])).toEqual(['16px', 'pointer']);
     expect(await page.locator('#search-owned .vrek-main-menu-submenu-searchfield input').evaluate((el) => getComputedStyle(el).height)).toBe('32px');
     await clear.click();
-    expect(await events('search-owned')).toEqual(['']);
-    expect(await events('search-owned-click')).toEqual(['click']);
+    await expect.poll(() => events('search-owned')).toEqual(['']);
+    await expect.poll(() => events('search-owned-click')).toEqual(['click']);
     expect(await page.locator('#search-owned input').inputValue()).toBe('abc');
     expect(await clear.count()).toBe(1);
     await page.locator('#search-handback').click();
@@ -668,9 +667,9 @@ describe('select and search fields', () => {
 
   it('open fields: check box, text field with its event, number field with its arrows, icon classes', async () => {
     await page.locator('#checkbox-field .ant-checkbox-wrapper').click();
-    expect(await events('checkbox')).toEqual([false]);
+    await expect.poll(() => events('checkbox')).toEqual([false]);
     await page.locator('#text-field input').fill('Spring');
-    expect(await events('text-field')).toEqual(['Spring']);
+    await expect.poll(() => events('text-field')).toEqual(['Spring']);
     expect(await page.locator('#text-field input').getAttribute('class')).toMatch(/vrek-input__field/);
     const number = page.locator('#number-field-kit .brivex-input-number');
     expect(await number.locator('input').inputValue()).toBe('30 sec');
@@ -695,25 +694,25 @@ describe('checkable tree', () => {
     const id = 'tree-owned';
     await treeNode(id, 'Boris').locator('.ant-tree-checkbox').click();
     await expect.poll(() => treeNode(id, 'Sales').locator('.ant-tree-checkbox-checked').count()).toBe(1);
-    expect(await events('tree-check')).toEqual([['12', []]]);
+    await expect.poll(() => events('tree-check')).toEqual([['12', []]]);
     await treeNode(id, 'Sales').locator('.ant-tree-checkbox').click();
-    expect(await events('tree-uncheck')).toEqual([['10', ['11', '12']]]);
+    await expect.poll(() => events('tree-uncheck')).toEqual([['10', ['11', '12']]]);
     await expect.poll(() => page.locator(`#${id} .ant-tree-checkbox-checked`).count()).toBe(0);
     // a click on a title selects nothing
     await treeNode(id, 'Anna').locator('.ant-tree-title').click();
-    await page.waitForTimeout(200);
-    expect(await page.locator(`#${id} .ant-tree-treenode-selected`).count()).toBe(0);
-    expect([await events('tree-check'), await events('tree-uncheck')]).toEqual([[['12', []]], [['10', ['11', '12']]]]);
     await treeNode(id, 'Support').locator('.ant-tree-switcher').click();
     await expect.poll(() => treeNode(id, 'Clara').count()).toBe(1);
+    // the later click is handled, so the title click has been too (Anna is still shown)
+    expect(await page.locator(`#${id} .ant-tree-treenode-selected`).count()).toBe(0);
+    expect([await events('tree-check'), await events('tree-uncheck')]).toEqual([[['12', []]], [['10', ['11', '12']]]]);
     await treeNode(id, 'Sales').locator('.ant-tree-switcher').click();
     await expect.poll(() => treeNode(id, 'Anna').count()).toBe(0);
-    expect([await events('tree-expand'), await events('tree-collapse')]).toEqual([['20'], ['10']]);
+    await expect.poll(async () => [await events('tree-expand'), await events('tree-collapse')]).toEqual([['20'], ['10']]);
     // only the plus on a closed node, only the minus on an open one
     const shown = (title: string) =>
       treeNode(id, title).locator('.bvx-tree-switcher-icon svg').evaluateAll((els) => els.map((el) => `${el.getAttribute('class')}:${getComputedStyle(el).display}`));
-    expect(await shown('Sales')).toEqual(['bvx-expand-icon:inline', 'bvx-collapse-icon:none']);
-    expect(await shown('Support')).toEqual(['bvx-expand-icon:none', 'bvx-collapse-icon:inline']);
+    await expect.poll(() => shown('Sales')).toEqual(['bvx-expand-icon:inline', 'bvx-collapse-icon:none']);
+    await expect.poll(() => shown('Support')).toEqual(['bvx-expand-icon:none', 'bvx-collapse-icon:inline']);
     // a title given as text stays text
     expect(await page.locator(`#${id} img`).count()).toBe(0);
     expect(await treeNode(id, 'Support').innerText()).toContain('<img src=x onerror=alert(1)>');
@@ -723,11 +722,11 @@ describe('checkable tree', () => {
     const id = 'tree-ignoring';
     const clara = treeNode(id, 'Clara').locator('.ant-tree-checkbox');
     await clara.click();
-    expect(await events('tree-ignoring-uncheck')).toEqual(['21']);
-    await page.waitForTimeout(200);
-    expect(await clara.evaluate((el) => el.classList.contains('ant-tree-checkbox-checked'))).toBe(true);
+    await expect.poll(() => events('tree-ignoring-uncheck')).toEqual(['21']);
     await treeNode(id, 'Anna').locator('.ant-tree-checkbox').click();
-    expect(await events('tree-ignoring-check')).toEqual(['11']);
+    await expect.poll(() => events('tree-ignoring-check')).toEqual(['11']);
+    // both toggles are handled: neither box moved
+    expect(await clara.evaluate((el) => el.classList.contains('ant-tree-checkbox-checked'))).toBe(true);
     expect(await treeNode(id, 'Anna').locator('.ant-tree-checkbox-checked').count()).toBe(0);
     expect(await treeNode(id, 'Boris').locator('em').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(218, 237, 247)');
     expect(await page.locator(`#${id} .ant-tree-treenode`).first().evaluate((el) => getComputedStyle(el).marginBottom)).toBe('18px');

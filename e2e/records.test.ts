@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { recordFiles, RECORD_PATHS } from '../testing/service/recordings.ts';
-import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { NEWEST_NOTE_SEEN, RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -185,7 +185,7 @@ describe('the call-record panel in the workspace', () => {
     const before = await progressWidth();
     await expect.poll(progressWidth).toBeGreaterThan(before);
     await expect.poll(() => times().then((t) => t[0])).toBe('00-00-01');
-    expect(await storePaused()).toBe(false);
+    await expect.poll(() => storePaused()).toBe(false);
     const background = await panel().evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe('rgb(61, 61, 61)');
     expect(await page.locator('.bq-audio-player__title-text').textContent()).toBe('Звонок');
@@ -276,8 +276,10 @@ describe('the call-record panel in the workspace', () => {
     await dragTitle('title', -10, -100);
     await expect.poll(box).toMatchObject({ x: 10, y: 409 });
     await dragTitle('time', 0, -200);
-    expect(await box()).toMatchObject({ x: 10, y: 409 });
+    await steady(async () => { const b = (await box())!; return { x: b.x, y: b.y }; }, { x: 10, y: 409 });
     await dragTitle('title', 300, 600);
+    // moved to the right, as far as the body lets it
+    await expect.poll(async () => (await box())!.x).toBeGreaterThan(10);
     const b = (await box())!;
     expect(b.x).toBeGreaterThanOrEqual(0);
     expect(b.x + b.width).toBeLessThanOrEqual(336);
@@ -360,7 +362,7 @@ describe('the call-record panel in the workspace', () => {
     await choose('__crafted', double.records.crafted);
     await expect.poll(() => player().then((p) => p && !p.paused), { timeout: 15000 }).toBe(true);
     const link = page.locator('.bq-audio-player__download-link');
-    expect(await link.getAttribute('download')).toBe('a..b.mp3.mp3');
+    await expect.poll(() => link.getAttribute('download')).toBe('a..b.mp3.mp3');
     const before = readdirSync(downloads).length;
     await link.click();
     await until(() => shell.output().includes('download saved: a..b.mp3.mp3') && readdirSync(downloads).length > before, 'the crafted file');

@@ -10,7 +10,7 @@ import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/bui
 import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type RecordedRequest, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { newContext, openBrowser, RESULTS_DIR, ROOT, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const FAR = { user: '79160001122', password: 'far-pw' };
@@ -156,31 +156,31 @@ describe('the window of changes on a first start', () => {
     expect(titles).toHaveLength(11);
     expect(titles[0]).toBe('Версия 4.51.0');
     expect(titles.at(-1)).toBe('Версия 4.14.0');
-    expect(await page.locator('.vrek-changelog-window').boundingBox()).toEqual({ x: 0, y: 0, width: 336, height: 659 });
+    await expect.poll(() => page.locator('.vrek-changelog-window').boundingBox()).toEqual({ x: 0, y: 0, width: 336, height: 659 });
     await shot('changelog-compact-ru');
     await page.click('.vrek-changelog-window .vrek-modal__title > span:last-child');
     await page.waitForSelector('.vrek-changelog-window', { state: 'detached' });
-    expect(await stored('vrek:last_known_version')).toBe('4.51.0');
+    await expect.poll(() => stored('vrek:last_known_version')).toBe('4.51.0');
   });
 });
 
 describe('the settings list', () => {
   it('the gear opens the list with the product name, the version from the shell, the changelog button and four entries', async () => {
     await openSettings();
-    expect(await popoverClass()).toContain('vrek-settings-popover--main');
-    expect(await page.textContent('.vrek-settings-popover__product')).toBe(PRODUCT);
-    expect(await page.textContent('.vrek-settings-popover__version')).toBe('версия 4.62.1');
-    expect(await page.locator('.vrek-settings-popover__changelog').textContent()).toBe('Что нового в этой версии?');
-    expect(await page.locator('.vrek-settings-popover-item').allTextContents()).toEqual(['Звуки и устройства', 'Общие настройки', 'Обратная связь', 'Выйти']);
+    await expect.poll(() => popoverClass()).toContain('vrek-settings-popover--main');
+    await expect.poll(() => page.textContent('.vrek-settings-popover__product')).toBe(PRODUCT);
+    await expect.poll(() => page.textContent('.vrek-settings-popover__version')).toBe('версия 4.62.1');
+    await expect.poll(() => page.locator('.vrek-settings-popover__changelog').textContent()).toBe('Что нового в этой версии?');
+    await expect.poll(() => page.locator('.vrek-settings-popover-item').allTextContents()).toEqual(['Звуки и устройства', 'Общие настройки', 'Обратная связь', 'Выйти']);
     await shot('list-ru');
     await page.click('.vrek-settings-popover-item:has-text("Общие настройки")');
-    expect(await popoverClass()).toContain('--common');
+    await expect.poll(() => popoverClass()).toContain('--common');
     await closeSettings();
     await openSettings();
-    expect(await popoverClass()).toContain('--main');
+    await expect.poll(() => popoverClass()).toContain('--main');
     await page.click('.vrek-settings-popover__changelog');
     await page.waitForSelector('.vrek-changelog-window');
-    expect(await popoverClass()).toBeNull();
+    await expect.poll(() => popoverClass()).toBeNull();
     await page.keyboard.press('Escape');
     await page.waitForSelector('.vrek-changelog-window', { state: 'detached' });
   });
@@ -220,7 +220,7 @@ describe('the page "common"', () => {
     await openPage('Общие настройки');
     await page.click('.vrek-settings__config__content .vrek-radio-button:has-text("Автоматически")');
     await page.waitForSelector('.vrek-settings-status-changing-selector');
-    expect(await page.locator('.vrek-settings-status-changing-selector').count()).toBe(2);
+    await expect.poll(() => page.locator('.vrek-settings-status-changing-selector').count()).toBe(2);
     const since = Date.now();
     await page.locator('.vrek-settings-status-changing-selector').first().click();
     await page.locator('.ant-select-dropdown:visible .vrek-select__option:has-text("Break")').click();
@@ -230,7 +230,7 @@ describe('the page "common"', () => {
 
   it('the caller-ID switch shows only while the settings carry the field, unchecked for false', async () => {
     const callerId = page.locator('.vrek-settings__caller-id input');
-    expect(await callerId.isChecked()).toBe(false);
+    await expect.poll(() => callerId.isChecked()).toBe(false);
     double.control.removeSetting('operator', 'is_need_auto_change_sip_number_capacity_before_call');
     // Any save loads the settings again.
     await page.click('.vrek-settings__config__content .vrek-radio-button:has-text("Вручную")');
@@ -238,7 +238,7 @@ describe('the page "common"', () => {
     double.control.updateSettings('operator', { is_need_auto_change_sip_number_capacity_before_call: true });
     await page.click('.vrek-settings__config__content .vrek-radio-button:has-text("Вручную")');
     await expect.poll(() => callerId.count()).toBe(1);
-    expect(await callerId.isChecked()).toBe(true);
+    await expect.poll(() => callerId.isChecked()).toBe(true);
   });
 
   it('to-top is stored; start at login makes and removes the autostart entry; start minimised is dimmed and keeps its value while off', async () => {
@@ -267,7 +267,7 @@ describe('the page "audio"', () => {
 
   it('dragging the slider moves the "%" text and stores the volume; a right-button press changes nothing', async () => {
     await openPage('Звуки и устройства');
-    expect(await percent()).toBe('75%');
+    await expect.poll(() => percent()).toBe('75%');
     const rail = (await page.locator('.vrek-settings-popover .vrek-slider__rail').boundingBox())!;
     const y = rail.y + rail.height / 2;
     await page.mouse.move(rail.x + rail.width * 0.75, y);
@@ -295,7 +295,7 @@ describe('the page "audio"', () => {
     await openPage('Звуки и устройства');
     await pick('.vrek-settings__input-device', mic.label);
     await expect.poll(() => stored('vrek:input_device')).toBe(mic.id);
-    expect(await page.inputValue('.vrek-settings__input-device .vrek-select__field')).toBe(mic.label);
+    await expect.poll(() => page.inputValue('.vrek-settings__input-device .vrek-select__field')).toBe(mic.label);
     const speaker = devices.filter((d) => d.kind === 'audiooutput').at(-1);
     if (speaker) {
       await pick('.vrek-settings__ringing-device', speaker.label);
@@ -307,7 +307,8 @@ describe('the page "audio"', () => {
   it('choosing ringtone 2 while the try-out plays pauses it where it stands, saves the choice and downloads the file with the token', async () => {
     await tryOut().click();
     await expect.poll(() => tryOut().textContent()).toBe('Остановить');
-    await page.waitForTimeout(300);
+    // under way, so the pause has a place to keep
+    await expect.poll(async () => (await played()).at(-1)?.time ?? 0).toBeGreaterThan(0);
     const since = Date.now();
     await pick('.vrek-settings__ringtone', 'Мелодия софтфона 2');
     await expect.poll(() => tryOut().textContent()).not.toBe('Остановить');
@@ -327,13 +328,14 @@ describe('the page "audio"', () => {
     await expect.poll(async () => (await played()).at(-1)).toMatchObject({ cached: true, paused: false, loop: false });
     await tryOut().click();
     await expect.poll(async () => (await played()).at(-1)).toMatchObject({ cached: true, paused: true, time: 0 });
-    expect(await tryOut().textContent()).toBe('Прослушать');
+    await expect.poll(() => tryOut().textContent()).toBe('Прослушать');
     await tryOut().click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await played()).at(-1)).toMatchObject({ cached: true, paused: false });
+    await expect.poll(async () => (await played()).at(-1)?.time ?? 0).toBeGreaterThan(0);
     await page.click('.vrek-settings-popover__back');
     await expect.poll(async () => (await played()).at(-1)).toMatchObject({ cached: true, paused: true, time: 0 });
     await page.click('.vrek-settings-popover-item:has-text("Звуки и устройства")');
-    expect(await tryOut().textContent()).toBe('Прослушать');
+    await expect.poll(() => tryOut().textContent()).toBe('Прослушать');
     await closeSettings();
   });
 
@@ -387,8 +389,8 @@ describe('feedback and sign-out', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/feedback');
     await until(() => page.evaluate(() => window.innerWidth > 336), 'the maximised window');
     await openSettings();
-    expect(await page.locator('.vrek-settings-popover-item--selected').textContent()).toBe('Обратная связь');
-    expect(await page.locator('.vrek-settings-popover-item--selected .vrek-icon--selected').count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-settings-popover-item--selected').textContent()).toBe('Обратная связь');
+    await expect.poll(() => page.locator('.vrek-settings-popover-item--selected .vrek-icon--selected').count()).toBe(1);
     await shot('list-maximised-ru');
     await page.click('.vrek-settings-popover-item:has-text("Звуки и устройства")');
     await shot('audio-maximised-ru');
@@ -412,9 +414,7 @@ describe('feedback and sign-out', () => {
     expect(out.bearer).toBe(token);
     await page.waitForSelector('.vrek-adress-book__dialpad', { state: 'detached', timeout: 5000 });
     await page.waitForSelector('input[name="login"]', { timeout: 10000 });
-    await page.waitForTimeout(1500);
-    const later = double.control.requests.filter((r: RecordedRequest) => r.at > out.at && r.bearer === token);
-    expect(later).toEqual([]);
+    await steady(async () => double.control.requests.filter((r: RecordedRequest) => r.at > out.at && r.bearer === token), [], 1500);
   });
 });
 
@@ -423,7 +423,7 @@ describe('in English, for an account without a role', () => {
     double.control.setRole('supervisor', null);
     await signIn(SUPERVISOR);
     await openSettings();
-    expect(await page.textContent('.vrek-settings-popover__version')).toBe('version 4.62.1');
+    await expect.poll(() => page.textContent('.vrek-settings-popover__version')).toBe('version 4.62.1');
     await shot('list-en');
     await page.click('.vrek-settings-popover-item:has-text("Common settings")');
     await shot('common-en');
@@ -433,18 +433,18 @@ describe('in English, for an account without a role', () => {
     await page.click('.vrek-settings-popover__back');
     await page.click('.vrek-settings-popover__changelog');
     await page.waitForSelector('.vrek-changelog-window');
-    expect(await page.textContent('.vrek-changelog-window__subtitle')).toBe('Current version 4.62.1 • 15 December 2021');
+    await expect.poll(() => page.textContent('.vrek-changelog-window__subtitle')).toBe('Current version 4.62.1 • 15 December 2021');
     const titles = await page.locator('.vrek-changelog-version-title').allTextContents();
     expect(titles).toHaveLength(10);
     expect(titles).not.toContain('Version 4.18.0');
-    expect(await page.locator('.vrek-changelog-rule').count()).toBe(9);
+    await expect.poll(() => page.locator('.vrek-changelog-rule').count()).toBe(9);
     await shot('changelog-compact-en');
     await page.evaluate(() => window.softphoneShell!.send('maximize'));
     await until(() => page.evaluate(() => window.innerWidth > 336), 'the maximised window');
     await shot('changelog-maximised-en');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.vrek-changelog-window', { state: 'detached' });
-    expect(await stored('vrek:last_known_version')).toBe('4.51.0');
+    await expect.poll(() => stored('vrek:last_known_version')).toBe('4.51.0');
   });
 
   it('after a restart the window of changes stays shut', async () => {
@@ -453,7 +453,7 @@ describe('in English, for an account without a role', () => {
     await startShell();
     await page.waitForSelector('.vrek-app-container__header, input[name="login"]', { timeout: 20000 });
     if (await page.locator('input[name="login"]').count()) await signIn(OPERATOR);
-    await page.waitForTimeout(1000);
-    expect(await page.locator('.vrek-changelog-window').count()).toBe(0);
+    await page.waitForSelector('.vrek-app-container__header', { timeout: 20000 });
+    await steady(() => page.locator('.vrek-changelog-window').count(), 0);
   });
 });

@@ -12,7 +12,7 @@ import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { startUpdateServer, type UpdateServer } from '../testing/update-server/server.js';
-import { APP_ORIGIN, NEWEST_NOTE_SEEN, newContext, openBrowser, ROOT } from './harness.ts';
+import { APP_ORIGIN, NEWEST_NOTE_SEEN, newContext, openBrowser, ROOT, steady } from './harness.ts';
 import { answer, appWindow, launchShell, newDataDir, questionBox, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const FAR = { user: '79161234567', password: 'far-pw' };
@@ -172,9 +172,7 @@ describe('a signed-in session in the shell', () => {
     await check();
     await until(() => updates.requests.length > again, 'the second check');
     // Long enough for a download and an install that would restart the program under the call.
-    await page.waitForTimeout(2000);
-    expect(updates.requests.slice(again)).toEqual(['GET /feed.json']);
-    expect(shell.child.exitCode).toBeNull();
+    await steady(async () => [updates.requests.slice(again), shell.child.exitCode], [['GET /feed.json'], null], 2000);
     expect((await farState()).callState).toBe('confirmed');
     expect(existsSync(path.join(dir, 'restarted.json'))).toBe(false);
 

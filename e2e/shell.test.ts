@@ -8,7 +8,7 @@ import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TEL_HANDLER_FILE } from '../shell/host/desktop-entry.js';
 import { startUpdateServer, type UpdateServer } from '../testing/update-server/server.js';
-import { ROOT } from './harness.ts';
+import { ROOT, steady } from './harness.ts';
 import {
   answer, appWindow, launchShell as startShell, newDataDir as dataDirUnder, questionBox, SHELL_ENTRY, shellEnv as envOn, TSX, until, useDisplay,
   type LaunchedShell, type LaunchOptions,
@@ -93,12 +93,12 @@ function runToEnd(args: string[], env: NodeJS.ProcessEnv, file = process.execPat
 describe('start, window and channels', () => {
   it('first start: stores start-minimised, reports both settings in order, shows the compact window and logs to its own file', async () => {
     const shell = await launchShell(newDataDir());
-    const names = (await shell.record()).map((m) => m[0]);
-    expect(names.indexOf('checkautolauncher')).toBeLessThan(names.indexOf('checkstartminimize'));
-    expect(await shell.record()).toEqual(expect.arrayContaining([
+    await expect.poll(() => shell.record()).toEqual(expect.arrayContaining([
       ['checkautolauncher', { isStartApp: false }],
       ['checkstartminimize', { isStartMinimize: true }],
     ]));
+    const names = (await shell.record()).map((m) => m[0]);
+    expect(names.indexOf('checkautolauncher')).toBeLessThan(names.indexOf('checkstartminimize'));
     await expect.poll(() => readSettings(shell.dir).isStartMinimize).toBe(true);
     // Start at login is off, so the window shows normally.
     await expect.poll(() => shell.bounds()).toMatchObject({ width: 336, height: 659, windowState: 'normal' });
@@ -195,8 +195,7 @@ describe('telephone links and the single instance', () => {
     for (const arg of ['--disable-gpu=1', '/home/user/file2.txt']) {
       expect((await runToEnd([path.join(ROOT, SHELL_ENTRY), arg], shellEnv(dir))).code).toBe(0);
     }
-    await new Promise((r) => setTimeout(r, 500));
-    expect((await shell.record()).filter((m) => m[0] === 'telReceived')).toHaveLength(1);
+    await steady(async () => (await shell.record()).filter((m) => m[0] === 'telReceived').length, 1, 500);
   });
 
   it('npm start opens the compact window with the configured service host and registers the tel: handler; xdg-open of a link reaches it; a second npm start exits at once', async () => {
@@ -234,8 +233,7 @@ describe('the close question', () => {
     await shell.page.evaluate(() => { (window as unknown as { keptAcrossKeys: boolean }).keptAcrossKeys = true; });
     execFileSync('xdotool', ['windowactivate', '--sync', wid], { env });
     for (const key of ['F5', 'ctrl+r', 'ctrl+shift+r', 'shift+F5']) execFileSync('xdotool', ['key', '--window', wid, key], { env });
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(await shell.page.evaluate(() => (window as unknown as { keptAcrossKeys?: boolean }).keptAcrossKeys)).toBe(true);
+    await steady(() => shell.page.evaluate(() => (window as unknown as { keptAcrossKeys?: boolean }).keptAcrossKeys), true, 1500);
     expect(shellLog(shell.dir)).not.toContain('before close');
 
     execFileSync('wmctrl', ['-i', '-c', wid], { env });
@@ -250,9 +248,7 @@ describe('the close question', () => {
     // The box carries the window's current title, whatever screen set it.
     expect(box.args.find((a) => a.startsWith('--title='))).toMatch(/^--title=\S/);
     await answer(shell, box, 'Escape');
-    await new Promise((r) => setTimeout(r, 700));
-    expect(shell.page.isClosed()).toBe(false);
-    expect(shell.child.exitCode).toBeNull();
+    await steady(async () => [shell.page.isClosed(), shell.child.exitCode], [false, null], 700);
 
     await shell.send('set_language', 'en');
     await until(() => readFileSync(path.join(shell.dir, 'logs', readdirSync(path.join(shell.dir, 'logs'))[0]), 'utf8').includes('language changed to en'), 'the language change');

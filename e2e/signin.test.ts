@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { APP_ORIGIN, ROOT, newContext, openBrowser, serveApp, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, ROOT, newContext, openBrowser, serveApp, steady, watchPage, type PageWatch } from './harness.ts';
 import { answer, appWindow, launchShell as startShell, newDataDir, questionBox, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 let cert: TestCertificate;
@@ -281,8 +281,7 @@ describe('"?auth" inside an embedding page', () => {
     // The page says "ready" only to its allowed origins, so this parent never hears it.
     await page.frames().find((f) => f.url().startsWith(APP_ORIGIN))!.waitForLoadState('load');
     await post(page, JSON.stringify({ token, employee_id: 102, components: ['call_center'], call_center_role: 'manager' }));
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await received(page)).toEqual([]);
+    await steady(() => received(page), []);
   });
 
 });

@@ -12,7 +12,7 @@ import { buildFarEnd } from '../testing/far-end/build.ts';
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { openFarEnd as openSharedFarEnd, until, type FarEnd } from './calls-support.ts';
-import { newContext, openBrowser, ROOT, serveDir, watchPage } from './harness.ts';
+import { newContext, openBrowser, ROOT, serveDir, steady, watchPage } from './harness.ts';
 
 const PAGE_ORIGIN = 'https://sip-adapter.test';
 const PAGE_DIR = path.join(TMP_DIR, 'sip-adapter');
@@ -215,9 +215,8 @@ describe.each(KINDS)('the $kind adapter', ({ kind, user, far, janusFar }) => {
     });
     expect(ends).toEqual([[expect.stringMatching(/^failed:system:/)]]);
     await farEnd.until('call over at the far end', (s) => s.callState === 'failed' || s.callState === 'ended');
-    await new Promise((r) => setTimeout(r, 500));
+    await steady(async () => (await agent.state()).events.slice(before), [], 500);
     const after = await agent.state();
-    expect(after.events.slice(before)).toEqual([]);
     expect(after.sessions.find((v) => v.id === ringing.id)?.isEnded).toBe(true);
   });
 

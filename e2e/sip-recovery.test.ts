@@ -10,7 +10,7 @@ import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testin
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { audioBytes, buildEnginePage, cutSockets, energyOver, openEnginePage, openFarEnd, type EnginePage, type FarEnd } from './calls-support.ts';
-import { openBrowser } from './harness.ts';
+import { openBrowser, steady } from './harness.ts';
 
 const FAR_USERS = [
   { user: '2101', password: 'far-2101' },
@@ -84,8 +84,7 @@ describe('the registrar goes away', () => {
 
     await peers.kamailio.halt();
     await engine.until('not registered', (v) => !v.registered, 10000);
-    await new Promise((resolve) => setTimeout(resolve, 15000));
-    expect((await engine.view()).registered).toBe(false);
+    await steady(async () => (await engine.view()).registered, false, 15000);
     await peers.kamailio.resume();
     const back = Date.now();
     await registered(engine, 10000);
@@ -181,8 +180,7 @@ describe.each(['sip'] as const)('the %s websocket is cut under an established ca
 
     const cut = Date.now();
     await cutSockets(engine.page, address, 40000);
-    await engine.page.waitForTimeout(25000);
-    expect((await engine.view()).calls).toHaveLength(1);
+    await steady(async () => (await engine.view()).calls.length, 1, 25000);
     const ended = await engine.until('the call ended', (v) => v.calls.length === 0, 15000);
     expect(Date.now() - cut).toBeGreaterThanOrEqual(29000);
     expect(ended.lines).toEqual({});

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { DEMO_ACCOUNTS } from '../testing/service/fixtures.ts';
-import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveDir, settled, watchPage, type PageWatch } from './harness.ts';
+import { APP_ORIGIN, RESULTS_DIR, ROOT, newContext, openBrowser, serveDir, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
 const OUT = path.join(ROOT, '.tmp', 'widget-gallery');
 
@@ -101,7 +101,7 @@ describe('dialpad, call buttons and timer', () => {
     await expect.poll(() => page.locator('#phone .vrek-hold-button').getAttribute('class')).toContain('vrek-call-option--hold');
     await expect.poll(() => page.locator('#phone .vrek-microphone-button').getAttribute('disabled')).not.toBeNull();
     await key('7').click();
-    expect(await actions('SEND_DTMF')).toHaveLength(2);
+    await steady(async () => (await actions('SEND_DTMF')).length, 2);
     await shot('phone');
 
     await page.locator('#phone .bvx-call-button-stop').click();
@@ -144,7 +144,7 @@ describe('transfer panel', () => {
     const disabled = page.locator('#transfer .transfer-row--off').first();
     if (await disabled.count()) {
       await disabled.click();
-      expect(await actions('SEND_DTMF')).toHaveLength(1);
+      await steady(async () => (await actions('SEND_DTMF')).length, 1);
     }
 
     await page.locator('#transfer .vrek-radio-button', { hasText: 'Groups' }).click();

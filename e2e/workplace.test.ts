@@ -71,7 +71,7 @@ describe('the workplace of the demo supervisor', () => {
   it('opens on the start route after sign-in, maximised, with its menu; "/workplace" leads to monitoring', async () => {
     await signIn();
     await expect.poll(route, { timeout: 20000 }).toBe('/workplace/monitoring');
-    expect(await screenOf()).toBe('OnlineMonitoringScreen');
+    await expect.poll(screenOf).toBe('OnlineMonitoringScreen');
     await expect.poll(() => page.evaluate(() => window.innerWidth), { timeout: 10000 }).toBeGreaterThan(1000);
     await expect.poll(menuEntries).toEqual(['account', 'onlineMonitoring', 'reports', 'auto_call', 'spacer', 'settings']);
     const labels = await page.$$eval('.vrek-workplace-menu__label', (els) => els.map((e) => e.textContent));

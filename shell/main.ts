@@ -109,9 +109,14 @@ async function main(): Promise<void> {
   const quit = async (code = 0): Promise<void> => {
     if (quitting) return;
     quitting = true;
-    await host.shutdown();
-    await lock.release();
-    await reports.flush();
+    // A step that fails on the way out is logged; the shell still ends with the code it was asked for.
+    for (const [what, step] of [['browser', () => host.shutdown()], ['lock', () => lock.release()], ['reports', () => reports.flush()]] as const) {
+      try {
+        await step();
+      } catch (error) {
+        log.write('error', `${LOG_PREFIX_MAIN}closing the ${what}: ${String(error)}`);
+      }
+    }
     process.exit(code);
   };
 

@@ -102,7 +102,6 @@ const LOG_ONLY: Record<string, (action: UnknownAction) => void> = {
   [t.JSSIP_OUTBOUNDING_CALL_PROGRESS]: () => logSipWs('progress'),
   [t.JSSIP_OUTBOUNDING_CALL_CONFIRMED]: () => logSipWs('confirmed'),
   [t.HANDLE_NEW_RTC_SESSION]: () => logSipWs('newRTCSession'),
-  [t.JSSIP_INBOUNDING_CALL_ACCEPTED]: () => logSipWs('accepted'),
   [t.HANDLE_TOGGLE_HOLD]: (a) => logRenderer(`dialpad toggle hold isHoldByUser: ${String(a.isHoldButtonPressed === true)}`),
   [t.HANDLE_HOLD]: (a) => logRenderer(`dialpad hold: ${String(a.sipLine)}`),
   [t.HANDLE_UNHOLD]: (a) => logRenderer(`dialpad unhold: ${String(a.sipLine)}`),
@@ -312,6 +311,12 @@ export const eventMiddleware =
           dispatch(playDisconnectSignal());
           dispatch(scheduleHistoryReload(HISTORY_RELOAD_DELAY));
           break;
+        case t.JSSIP_INBOUNDING_CALL_ACCEPTED: {
+          logSipWs('accepted');
+          const session = sessionOf(action);
+          if (prompter.isPrompterSession(session)) prompter.handleAccepted(session!);
+          break;
+        }
         case t.JSSIP_INBOUNDING_CALL_CONFIRMED: {
           logSipWs('confirmed');
           const session = sessionOf(action);

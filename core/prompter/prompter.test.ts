@@ -131,6 +131,9 @@ describe('the prompter call', () => {
     store.dispatch({ type: t.SET_NAMES, names: { '41': 'Unknown', '79005556677': 'Client' } });
     expect(store.getState().softphone.names).toEqual({ '41': 'Anna Smirnova (Prompter)', '79005556677': 'Client' });
 
+    // muted once answered, before the far end's acknowledgement
+    store.dispatch({ type: t.JSSIP_INBOUNDING_CALL_ACCEPTED, session: call });
+    expect(call.mute).toHaveBeenCalledTimes(1);
     store.dispatch({ type: t.JSSIP_INBOUNDING_CALL_CONFIRMED, session: call });
     store.dispatch({ type: t.JSSIP_INBOUNDING_CALL_CONFIRMED, session: call });
     expect(call.mute).toHaveBeenCalledTimes(1);

@@ -139,6 +139,14 @@ export class PrompterSide {
     answerLine(this.store, line);
   }
 
+  /**
+   * The prompter call is answered: muted at once. Waiting for the far end's acknowledgement would let it
+   * hear the supervisor's microphone meanwhile.
+   */
+  handleAccepted(session: LiveSession): void {
+    muteSession(this.store, session);
+  }
+
   /** The prompter call is up: muted for good, and its line shows the call information. */
   handleConfirmed(session: LiveSession): void {
     muteSession(this.store, session);

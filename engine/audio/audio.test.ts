@@ -148,6 +148,9 @@ describe('key tones', () => {
     stopTone();
     await flush(); // playback begins after the release
     expect(getTonePlayer()?.state).toBe(TONE_IDLE);
+    // the element does not go on playing the silent stream
+    vi.advanceTimersByTime(50);
+    expect(audios[0].pauses).toBe(1);
     startTone(key('4'));
     expect(contexts[0].oscillators.slice(2).map((o) => o.frequency.value)).toEqual([770, 1209]);
     expect(contexts[0].oscillators.slice(0, 2).every((o) => o.disconnected)).toBe(true);

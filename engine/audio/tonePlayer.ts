@@ -71,7 +71,9 @@ export class TonePlayer {
 
   stop(): void {
     this.cancelPause();
-    if (this.state === TONE_PLAYING) {
+    // Also while play() is still pending (a short press on a busy machine): else the element, once it starts,
+    // would play the silent stream until the next press.
+    if (this.state !== TONE_IDLE) {
       this.pauseTimeout = setTimeout(() => {
         this.pauseTimeout = null;
         this.audio.pause();

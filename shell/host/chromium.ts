@@ -563,7 +563,8 @@ export class ChromiumHost implements Host {
     await context?.close().catch(() => {});
     await this.origin?.close();
     this.origin = null;
-    if (this.cacheDir) rmSync(this.cacheDir, { recursive: true, force: true });
+    // The browser's last processes may still be writing there as it goes: retried rather than thrown.
+    if (this.cacheDir) rmSync(this.cacheDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     this.cacheDir = null;
   }
 }
