@@ -46,15 +46,12 @@ export function ReportDeletionCountdown({ reportId, deleteReport, onCancel }: Re
       maskClosable={false}
       keyboard={false}
       footer={null}
-      rootClassName="vrek-report-deletion-countdown"
+      className="vrek-report-deletion-countdown"
     >
       <p className="vrek-report-deletion-countdown__text">{intl.formatMessage({ id: 'menu.delete_report_warning' })}</p>
-      <Progress
-        className="vrek-report-deletion-countdown__progress"
-        percent={Math.min(100, (100 * time) / COUNTDOWN_MS)}
-        showInfo={false}
-        aria-valuenow={time}
-      />
+      <div className="vrek-report-deletion-countdown__progress" data-time={time}>
+        <Progress percent={Math.min(100, (100 * time) / COUNTDOWN_MS)} showInfo={false} />
+      </div>
       <div className="vrek-report-deletion-countdown__buttons">
         <Button className="vrek-report-deletion-countdown__cancel" onClick={onCancel}>{intl.formatMessage({ id: 'menu.cancel' })}</Button>
       </div>

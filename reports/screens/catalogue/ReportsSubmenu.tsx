@@ -15,7 +15,7 @@ import { showSystemNotice, showReportRenameError } from '../../../core/notices';
 import { setReportSettings, setReportsPriority } from '../../store/actions';
 import type { ReportSettings, ReportsState } from '../../store/types';
 import type { SubmenuProps, WorkplaceMenuItem } from '../../../workplace/menu/types';
-import { buildCopy, decideRename, matchesSearch, reorderPriorities, sortOwnReports } from './catalogue';
+import { buildCopy, decideRename, matchesSearch, reorderPriorities, sortByPriority, sortOwnReports } from './catalogue';
 import { ReportDeletionCountdown } from './ReportDeletionCountdown';
 import { ReportsSubmenuItem, type ReportAction, type ReportsSubmenuItemProps } from './ReportsSubmenuItem';
 import '../../../workplace/menu/workplace.css';
@@ -177,7 +177,8 @@ export function ReportsSubmenu({ items, config = [], deactivate, isSettingsSubMe
         </div>
       )}
       {config.map((group) => {
-        const members = items.filter((item) => item.reportType === group.key && displayable(item));
+        // In a group the entries follow their priority (the built-in order), whatever order the saved records came in.
+        const members = sortByPriority(items.filter((item) => item.reportType === group.key && displayable(item)));
         return (
           <Fragment key={group.key}>
             <div className="vrek-reports-submenu__group" data-group={group.key}>

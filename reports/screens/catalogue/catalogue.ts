@@ -12,9 +12,18 @@ export const isBlankName = (name: string | null | undefined): boolean => (name ?
 const priorityOf = (item: WorkplaceMenuItem): number =>
   typeof item.reportPriority === 'number' && Number.isFinite(item.reportPriority) ? item.reportPriority : Number.POSITIVE_INFINITY;
 
-/** The own reports by priority; equal priorities keep the menu's order (the sort is stable). */
+/** Entries by priority; equal priorities keep the menu's order (the sort is stable), none comes last. */
+export function sortByPriority(items: readonly WorkplaceMenuItem[]): WorkplaceMenuItem[] {
+  return [...items].sort((a, b) => {
+    const pa = priorityOf(a);
+    const pb = priorityOf(b);
+    return pa === pb ? 0 : pa < pb ? -1 : 1;
+  });
+}
+
+/** The own reports by priority. */
 export function sortOwnReports(items: readonly WorkplaceMenuItem[]): WorkplaceMenuItem[] {
-  return items.filter((item) => item.reportType === 'custom').sort((a, b) => priorityOf(a) - priorityOf(b));
+  return sortByPriority(items.filter((item) => item.reportType === 'custom'));
 }
 
 /**
