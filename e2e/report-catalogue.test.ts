@@ -111,7 +111,8 @@ async function choose(selector: string, label: string): Promise<void> {
 const noticeTitles = () => page.locator('.vrek-notification-message .vrek-title').allTextContents();
 async function closeNotices(): Promise<void> {
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('.vrek-notification-message .ant-notification-notice-close').forEach((b) => b.click()));
-  await expect.poll(() => page.locator('.vrek-notification-message').count(), { timeout: 10000 }).toBe(0);
+  // Closed, or gone by themselves after their 3 s.
+  await expect.poll(() => page.locator('.vrek-notification-message').count(), { timeout: 20000 }).toBe(0);
 }
 const posts = (url: string, since = 0) => double.control.requests.filter((r) => r.method === 'POST' && r.path === url && r.at >= since);
 
