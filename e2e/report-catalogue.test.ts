@@ -29,6 +29,7 @@ beforeAll(async () => {
     env: { SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_FAKE_MEDIA: '1', SOFTPHONE_START_ROUTE: '/workplace/reports/12' },
   });
   page = shell.page;
+  await watchNotices();
 }, 60000);
 
 afterAll(async () => {
@@ -108,11 +109,30 @@ async function choose(selector: string, label: string): Promise<void> {
   await openActions(selector);
   await page.locator(`${menuShown} .ant-dropdown-menu-item`, { hasText: label }).click();
 }
-const noticeTitles = () => page.locator('.vrek-notification-message .vrek-title').allTextContents();
+/**
+ * The titles of the notices shown since the last `closeNotices`, as the page recorded them when they
+ * appeared: a notice that has already gone by itself still counts, an older one does not.
+ */
+const noticeTitles = () => page.evaluate(() => (window as unknown as { shownNotices?: string[] }).shownNotices ?? []);
+async function watchNotices(): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shownNotices?: string[] };
+    if (w.shownNotices) return;
+    w.shownNotices = [];
+    const seen = new WeakSet<Element>();
+    const record = () => document.querySelectorAll('.vrek-notification-message .vrek-title').forEach((title) => {
+      if (seen.has(title)) return;
+      seen.add(title);
+      w.shownNotices!.push(title.textContent ?? '');
+    });
+    new MutationObserver(record).observe(document.body, { childList: true, subtree: true });
+  });
+}
 async function closeNotices(): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.vrek-notification-message .ant-notification-notice-close').forEach((b) => b.click()));
-  // Closed, or gone by themselves after their 3 s.
-  await expect.poll(() => page.locator('.vrek-notification-message').count(), { timeout: 20000 }).toBe(0);
+  await page.evaluate(() => {
+    document.querySelectorAll<HTMLElement>('.vrek-notification-message .ant-notification-notice-close').forEach((b) => b.click());
+    (window as unknown as { shownNotices?: string[] }).shownNotices = [];
+  });
 }
 const posts = (url: string, since = 0) => double.control.requests.filter((r) => r.method === 'POST' && r.path === url && r.at >= since);
 
