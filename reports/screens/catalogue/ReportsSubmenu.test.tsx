@@ -62,9 +62,9 @@ function menuItems(list: ReportSettings[]): WorkplaceMenuItem[] {
   return [...own, ...builtIn];
 }
 
-function renderPanel(options: { isSettingsSubMenu?: boolean } = {}) {
+function renderPanel(options: { isSettingsSubMenu?: boolean } = {}, extra: ReportSettings[] = []) {
   const root = combineReducers({ reports: reportsReducer as Reducer });
-  const store = createStore(root, { reports: { ...initialReportsState(), reportsSettings: records } } as never, applyMiddleware(thunk));
+  const store = createStore(root, { reports: { ...initialReportsState(), reportsSettings: [...records, ...extra] } } as never, applyMiddleware(thunk));
   const deactivate = vi.fn();
   const list = (): ReportSettings[] => (store.getState()).reports.reportsSettings;
   const Panel = () => <ReportsSubmenu items={menuItems(list())} config={config} deactivate={deactivate} {...options} />;
@@ -135,6 +135,16 @@ describe('the reports submenu', () => {
     expect(ownTitles()).toEqual(['Q1.2024']);
     expect(item('missedReport')).not.toBeNull();
     expect(item('efficiencyReport')).not.toBeNull();
+  });
+
+  it('draws a name with markup as text, in the title and in the rename field', () => {
+    const name = '<img src=x onerror="window.hit=1"><b>Q3</b> & more';
+    renderPanel({}, [{ id: 90, name, priority: 9, interface_entity: OWN }]);
+    expect(ownTitles().at(-1)).toBe(name);
+    openActions(own(90));
+    chooseAction('Rename');
+    expect(within(own(90)).getByRole<HTMLInputElement>('textbox').value).toBe(name);
+    expect(document.querySelector('.vrek-reports-submenu img, .vrek-reports-submenu b')).toBeNull();
   });
 
   it('the settings variant has no search, no "My reports" and no create entry', () => {
