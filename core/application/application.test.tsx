@@ -141,8 +141,7 @@ describe('sign-in service ("?auth")', () => {
   it('answers "authenticated" to a supervisor once the service took the token, keeping the record for this run only', async () => {
     const store = storeFor(supervisor);
     const reply = send(store, record);
-    // The first answer waits for the workplace menu's module, which the test's first use loads and transforms.
-    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1), { timeout: 15000 });
+    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1));
     expect(reply).toHaveBeenCalledWith('authenticated', ALLOWED);
     expect(localStorage.getItem('auth_data')).toBeNull();
     expect(JSON.parse(sessionStorage.getItem('auth_data') ?? 'null')).toEqual(supervisorRecord);
@@ -168,7 +167,7 @@ describe('sign-in service ("?auth")', () => {
     ['an employee without a workplace screen', operatorRecord, supervisor, 1],
   ])('answers "error" to %s and keeps nothing', async (_name, data, authorization, loads) => {
     const reply = send(storeFor(authorization), data);
-    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1), { timeout: 15000 });
+    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1));
     expect(reply).toHaveBeenCalledWith('error', ALLOWED);
     expect(localStorage.getItem('auth_data')).toBeNull();
     expect(reportLoads.count).toBe(loads);
