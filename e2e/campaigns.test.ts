@@ -255,7 +255,7 @@ describe('the campaign list of the demo supervisor', () => {
 describe('the excluded numbers', () => {
   it('adds a typed number as digits, with the adder and the time', async () => {
     await page.click('.vrek-workplace-menu__item[data-key="settings"]');
-    await page.locator('.vrek-workplace-submenu__item', { hasText: 'Excluded numbers' }).click();
+    await page.locator('.vrek-reports-submenu-item__title', { hasText: 'Excluded numbers' }).click();
     await expect.poll(route).toBe('/workplace/auto_call/excluded_numbers');
     await expect.poll(() => addButton().isDisabled()).toBe(true);
     await excludedInput().pressSequentially('+7 (495) 123-45-67');

@@ -60,12 +60,18 @@ async function signOut(): Promise<void> {
   await page.waitForSelector('input[name="login"]', { timeout: 10000 });
 }
 
-/** Elements of the menu whose text is cut or that stick out of their box, for a readable failure. */
+/** Elements of the menu whose text is cut (other than by an ellipsis) or that stick out of their box, for a readable failure. */
 const overflowing = () => page.evaluate(() =>
-  [...document.querySelectorAll('.vrek-workplace-menu *, .vrek-workplace-submenu *')].flatMap((el) => {
+  [...document.querySelectorAll('.vrek-workplace-menu *')].flatMap((el) => {
     const box = el as HTMLElement;
-    return box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflow !== 'visible' ? [box.className || box.tagName] : [];
+    const style = getComputedStyle(box);
+    return box.scrollWidth > box.clientWidth + 1 && style.overflow !== 'visible' && style.textOverflow !== 'ellipsis' ? [box.className || box.tagName] : [];
   }));
+/** The report titles of the open submenu by group, and the create entry. */
+const submenuGroups = () => page.$$eval('.vrek-reports-submenu__group', (groups) => groups.map((g) => [
+  g.querySelector('.vrek-reports-submenu__header')?.textContent ?? '',
+  ...[...g.querySelectorAll('.vrek-reports-submenu-item__title, .vrek-reports-submenu__create')].map((t) => t.textContent ?? ''),
+]));
 
 describe('the workplace of the demo supervisor', () => {
   it('opens on the start route after sign-in, maximised, with its menu; "/workplace" leads to monitoring', async () => {
@@ -89,16 +95,19 @@ describe('the workplace of the demo supervisor', () => {
     await shot('en-menu');
   });
 
-  it('lists the reports in list order with built-in titles and no entry for the saved missed settings', async () => {
+  it('lists the reports in their groups with built-in titles and no entry for the saved missed settings', async () => {
     await page.click('.vrek-cyperss-reports-button');
-    const links = page.locator('.vrek-workplace-submenu__item');
-    await expect.poll(() => links.allTextContents()).toEqual([
-      'Sales team efficiency', 'Support workload by hour', 'Employee`s efficiency', 'Employee workload', 'Missed calls',
-      'Missed by employees', 'Group efficiency', 'Calls', 'Create a new report',
+    await expect.poll(submenuGroups).toEqual([
+      ['Missed', 'Missed calls', 'Missed by employees'],
+      ['Employees', 'Employee`s efficiency', 'Employee workload'],
+      ['Groups', 'Group efficiency'],
+      ['Common reports', 'Calls'],
+      ['My reports', 'Create a new report', 'Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024',
+        'Evening shift efficiency across all regional groups and the night desk'],
     ]);
     expect(await overflowing()).toEqual([]);
     await shot('en-reports-submenu');
-    await links.nth(1).click();
+    await page.locator('.vrek-reports-submenu-item__title', { hasText: 'Support workload by hour' }).click();
     await expect.poll(route).toBe('/workplace/reports/12');
     await expect.poll(() => page.textContent('.vrek-workplace-placeholder')).toBe('Support workload by hour#12');
     await expect.poll(() => page.locator('.vrek-workplace-menu__panel').count()).toBe(0);
@@ -106,7 +115,7 @@ describe('the workplace of the demo supervisor', () => {
 
   it('opens the settings submenu and the account popup', async () => {
     await page.click('.vrek-workplace-menu__item[data-key="settings"]');
-    await expect.poll(() => page.locator('.vrek-workplace-submenu__item').allTextContents()).toEqual(['Excluded numbers']);
+    await expect.poll(submenuGroups).toEqual([['Outbound campaigns', 'Excluded numbers']]);
     await shot('en-settings-submenu');
     await page.click('.vrek-cyperss-account-button');
     await expect.poll(() => page.locator('.vrek-cyperss-logout-button').textContent()).toBe('Log out');
@@ -167,14 +176,18 @@ describe('the reports area without the saved reports, in Russian', () => {
     expect(await overflowing()).toEqual([]);
     await shot('ru-menu');
     await page.click('.vrek-cyperss-reports-button');
-    await expect.poll(() => page.locator('.vrek-workplace-submenu__item').allTextContents()).toEqual([
-      'Sales team efficiency', 'Support workload by hour', 'Эффективность сотрудников', 'Загруженность сотрудников', 'Пропущенные звонки',
-      'Пропущенные сотрудниками', 'Эффективность групп', 'Звонки', 'Создать новый отчёт',
+    await expect.poll(submenuGroups).toEqual([
+      ['Пропущенные', 'Пропущенные звонки', 'Пропущенные сотрудниками'],
+      ['Сотрудники', 'Эффективность сотрудников', 'Загруженность сотрудников'],
+      ['Группы', 'Эффективность групп'],
+      ['Общие отчёты', 'Звонки'],
+      ['Мои отчёты', 'Создать новый отчёт', 'Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024',
+        'Evening shift efficiency across all regional groups and the night desk'],
     ]);
     expect(await overflowing()).toEqual([]);
     await shot('ru-reports-submenu');
     await page.click('.vrek-workplace-menu__item[data-key="settings"]');
-    await expect.poll(() => page.locator('.vrek-workplace-submenu__item').allTextContents()).toEqual(['Исключенные номера']);
+    await expect.poll(submenuGroups).toEqual([['Исходящий обзвон', 'Исключенные номера']]);
     await shot('ru-settings-submenu');
     await page.click('.vrek-cyperss-account-button');
     await expect.poll(() => page.locator('.vrek-cyperss-logout-button').textContent()).toBe('Выйти');

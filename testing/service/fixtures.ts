@@ -537,6 +537,18 @@ export function createServiceData(sip?: SipTarget): ServiceData {
           params: { groups: [12], columnsNesting: [{ key: 'employee_full_name', index: 0 }, { key: 'hour', index: 1 }] },
         },
         { id: 21, name: '', priority: 0, interface_entity: 'lost_calls_stat', columns: [], params: { limit: 50 } },
+        // Two own reports share a priority; the names with a point and without one tell a literal search apart.
+        { id: 31, name: 'Q1.2024', priority: 3, interface_entity: 'custom_employee_efficiency_and_workload', columns: [], params: { selectedPanels: [] } },
+        { id: 32, name: 'Q1x2024', priority: 3, interface_entity: 'custom_employee_efficiency_and_workload', columns: [], params: { selectedPanels: [] } },
+        {
+          id: 33, name: 'Evening shift efficiency across all regional groups and the night desk', priority: 4,
+          interface_entity: 'custom_employee_efficiency_and_workload', columns: [{ key: 'employee_full_name', index: 0 }], params: {},
+        },
+        {
+          id: 41, name: '', interface_entity: 'employee_workload',
+          columns: [{ key: 'employee_full_name', index: 0 }, { key: 'day', index: 1 }, { key: 'employee_utilization', index: 2 }],
+          params: { groups: [12], columnsNesting: [{ key: 'employee_full_name', index: 0 }], selectedPanels: ['avg_status_time', 'total_talk_time'] },
+        },
       ],
     },
     profiles: Object.fromEntries(DEMO_ACCOUNTS.map((a) => [a.login, { components: [...a.components], role: a.role, lc: a.lc }])),

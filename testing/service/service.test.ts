@@ -174,6 +174,8 @@ describe('data paths', () => {
     const supervisor = (await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('supervisor') })).body;
     expect(supervisor.data.map((r: any) => [r.id, r.interface_entity])).toEqual([
       [1, 'custom_employee_efficiency_and_workload'], [12, 'custom_employee_efficiency_and_workload'], [21, 'lost_calls_stat'],
+      [31, 'custom_employee_efficiency_and_workload'], [32, 'custom_employee_efficiency_and_workload'],
+      [33, 'custom_employee_efficiency_and_workload'], [41, 'employee_workload'],
     ]);
     expect(supervisor.data[0].columns[1]).toEqual({ key: 'in', index: 1, children: expect.any(Array) });
     expect((await call('GET', '/sup/api/v1/reports/settings', { token: await signIn('operator') })).body.data).toEqual([]);
@@ -186,8 +188,8 @@ describe('data paths', () => {
     const created = await save({ id: null, data: { interface_entity: 'calls_stat', params: { a: 1 }, columns: { call_sessions: [], calls: [] } } });
     expect(created.status).toBe(200);
     const id = created.body.data.id as number;
-    expect(id).toBeGreaterThan(21);
-    expect(created.body.data.priority).toBe(3);
+    expect(id).toBeGreaterThan(41);
+    expect(created.body.data.priority).toBe(5);
     expect((await save({ id, data: { params: { a: 2 } } })).status).toBe(200);
     expect((await listed()).find((r) => r.id === id)).toMatchObject({ interface_entity: 'calls_stat', params: { a: 2 } });
     expect((await save({ id: 1, data: { name: 'Renamed' } })).body.data).toMatchObject({ id: 1, name: 'Renamed', priority: 1 });

@@ -21,10 +21,14 @@ export function WorkplaceMenu({ items, reportsGate }: WorkplaceMenuProps) {
   const { pathname } = useLocation();
   const [open, setOpen] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
-  const deactivate = () => setOpen(null);
+
+  const opened = items.find((item) => item.key === open && item.submenuComponent && shown(item));
+  // A submenu component decides itself when it closes (it stays open while a report is renamed, and its
+  // pop-ups stand outside this box); the account popup and the loading gate close here.
+  const closesItself = Boolean(opened && opened.submenuComponent !== 'popup' && !(opened.key === 'reports' && reportsGate));
 
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open || closesItself) return undefined;
     const outside = (event: MouseEvent) => {
       if (root.current && !root.current.contains(event.target as Node)) setOpen(null);
     };
@@ -37,7 +41,7 @@ export function WorkplaceMenu({ items, reportsGate }: WorkplaceMenuProps) {
       document.removeEventListener('mousedown', outside);
       document.removeEventListener('keydown', escape);
     };
-  }, [open]);
+  }, [open, closesItself]);
 
   const choose = (item: WorkplaceMenuItem) => {
     if (item.submenuComponent) {
@@ -47,8 +51,6 @@ export function WorkplaceMenu({ items, reportsGate }: WorkplaceMenuProps) {
     setOpen(null);
     if (item.path) void navigate(item.path);
   };
-
-  const opened = items.find((item) => item.key === open && item.submenuComponent && shown(item));
 
   return (
     <div className="vrek-workplace-menu" ref={root}>
@@ -78,7 +80,7 @@ export function WorkplaceMenu({ items, reportsGate }: WorkplaceMenuProps) {
       </ul>
       {opened ? (
         <div className={`vrek-workplace-menu__panel vrek-workplace-menu__panel--${opened.submenuComponent === 'popup' ? 'popup' : 'submenu'}`} data-key={opened.key}>
-          {renderSubmenu(opened, deactivate, reportsGate)}
+          {renderSubmenu(opened, () => setOpen((current) => (current === opened.key ? null : current)), reportsGate)}
         </div>
       ) : null}
     </div>
