@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CheckableTree, SearchField, type CheckableTreeNode } from '../../kit/components';
 import * as T from './actionTypes';
 import { clientInterfaceBrand, clientInterfaceUrl } from './clientInterfaceBrand';
+import { isCampaignReadOnly } from './campaignFieldProps';
 import { EmptyOperatorsIcon } from './icons';
 import type { AutoCallRootState } from './types';
 import type { ReactNode } from 'react';
@@ -34,6 +35,8 @@ export function OperatorsStep() {
     }),
     (a, b) => (Object.keys(a) as (keyof typeof a)[]).every((k) => a[k] === b[k]),
   );
+  // A campaign that runs keeps its operators, like every other field.
+  const readOnly = useSelector((s: AutoCallRootState) => isCampaignReadOnly(s.autoCall.formData));
   const brand = clientInterfaceBrand();
   const change = (key: string, children: CheckableTreeNode[] | undefined, checked: boolean) =>
     dispatch({ type: T.HANDLE_EMPLOYEES_TREE_ROW_CHECKEDNESS_CHANGE, key, children, checked });
@@ -54,6 +57,7 @@ export function OperatorsStep() {
             <CheckableTree
               className="vrek-auto-call-emplyees-grid"
               height={OPERATORS_TREE_HEIGHT}
+              disabled={readOnly}
               treeData={groupsWithEmployees}
               checkedKeys={checkedEmployeesRows}
               expandedKeys={expandedGroups}
