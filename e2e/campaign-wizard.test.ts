@@ -27,6 +27,8 @@ let page: Page;
 beforeAll(async () => {
   cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
   double = await startServiceDouble({ cert });
+  // A fourth tag, so the limit of three shows.
+  double.control.data.marks.push({ id: 4, name: 'Complaint', is_system: false });
   shell = await launchShell(newDataDir('campaign-wizard-'), {
     display: display(),
     env: { SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_FAKE_MEDIA: '1', SOFTPHONE_START_ROUTE: '/workplace' },

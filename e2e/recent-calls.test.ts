@@ -270,7 +270,7 @@ describe('recent calls of the operator', () => {
     const modal = page.locator('.vrek-calls-history__tag-modal');
     await modal.waitFor();
     const box = (name: string) => modal.locator('.vrek-calls-history__tag-checkbox', { hasText: name });
-    expect(await modal.locator('.vrek-calls-history__tag-checkbox').allTextContents()).toEqual(['Sale', 'Call back', 'Spam *', 'Complaint']);
+    expect(await modal.locator('.vrek-calls-history__tag-checkbox').allTextContents()).toEqual(['Sale', 'Call back', 'Spam *']);
     await box('Call back').click();
     await until(() => marks().includes('PUT 5001/marks/2'), 'the PUT');
     await box('Sale').click();

@@ -544,7 +544,6 @@ export function createServiceData(sip?: SipTarget): ServiceData {
       { id: 1, name: 'Sale', is_system: false },
       { id: 2, name: 'Call back', is_system: false },
       { id: 3, name: 'Spam', is_system: true },
-      { id: 4, name: 'Complaint', is_system: false },
     ],
     regions: [
       { id: 1, name: 'Central', subregion_data: [{ id: 11, name: 'Moscow' }, { id: 12, name: 'Tver', subregion_data: [] }] },

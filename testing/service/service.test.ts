@@ -215,7 +215,7 @@ describe('data paths', () => {
     const token = await signIn('supervisor');
     const regions = (await call('GET', '/sup/api/v1/regions', { token })).body.data;
     expect(regions[1].subregion_data[0].subregion_data[0]).toMatchObject({ id: 211 });
-    expect((await call('GET', '/sup/api/v1/marks', { token })).body.data.map((m: any) => m.id)).toEqual([1, 2, 3, 4]);
+    expect((await call('GET', '/sup/api/v1/marks', { token })).body.data.map((m: any) => m.id)).toEqual([1, 2, 3]);
     const filters = await call('GET', '/sup/api/v1/reports/column_filters?interface_entity=custom_employee_efficiency_and_workload', { token });
     expect(filters.body.data[0]).toMatchObject({ id: expect.any(String), operators: expect.any(Array), values: expect.any(Array) });
     expect((await call('GET', '/sup/api/v1/reports/column_filters?interface_entity=constructor', { token })).body.data).toEqual([]);
