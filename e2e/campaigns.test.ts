@@ -151,7 +151,8 @@ describe('the campaign list of the demo supervisor', () => {
     await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .vrek-auto-call-menu-item', { hasText: 'Edit' }).click();
     await expect.poll(route).toBe('/workplace/auto_call/campaign/7');
     await expect.poll(() => page.locator('[data-screen="CampaignWizard"]').getAttribute('data-copy')).toBe('false');
-    expect(await page.locator('.vrek-auto-call-placeholder__name').textContent()).toBe('New tariff announcement');
+    await page.locator('.brivex-wizard-step', { hasText: 'Campaign settings' }).locator('.brivex-step-title').click();
+    await expect.poll(() => page.locator('.vrek-auto-call-campaign-name input, input.vrek-auto-call-campaign-name').first().inputValue()).toBe('New tariff announcement');
     await go('/workplace/auto_call');
     await openRowMenu('New tariff announcement');
     await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .vrek-auto-call-menu-item', { hasText: 'Copy without numbers' }).click();

@@ -148,8 +148,12 @@ describe('the workplace of the demo supervisor', () => {
   });
 });
 
+// The marks the workplace asked for in its first entry (the campaign wizard asks for its own list as well).
+let marksBeforeSecondEntry = 0;
+
 describe('the reports area without the saved reports, in Russian', () => {
   it('shows an error line with a retry while monitoring works; the retry loads the list', async () => {
+    marksBeforeSecondEntry = double.control.requestCount('/sup/api/v1/marks');
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
     double.control.fail('/sup/api/v1/reports/settings', { status: 500 });
     await go('/workplace/reports/12');
@@ -193,8 +197,9 @@ describe('the reports area without the saved reports, in Russian', () => {
     await expect.poll(() => page.locator('.vrek-cyperss-logout-button').textContent()).toBe('Выйти');
     await shot('ru-account-popup');
     await signOut();
-    // Entered twice, asked for the marks once.
-    expect(double.control.requestCount('/sup/api/v1/marks')).toBe(1);
+    // Entered twice, asked for the marks once: the second entry asks nothing more.
+    expect(marksBeforeSecondEntry).toBeGreaterThan(0);
+    expect(double.control.requestCount('/sup/api/v1/marks')).toBe(marksBeforeSecondEntry);
   });
 });
 

@@ -80,3 +80,62 @@ describe('campaign resources of the service double', () => {
     expect(call('GET', '/auto_call/excluded_numa').body.data).toEqual([]);
   });
 });
+
+const upload = (name: string, content: Buffer | string, tooLarge = false) => ({
+  multipart: true, fields: {}, files: [{ field: 'file', filename: name, mimeType: 'text/csv', data: Buffer.from(content), tooLarge }],
+});
+const saved = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Clients', phone_list: [{ numa: '79161234567' }, { numa: 'x', validation_error: 'bad' }], employee_ids: [101],
+  begin_date: '2030-01-01 10:00:00', good_call_min_duration: 30, subscriber_dialing_timeout: 23, ...overrides,
+});
+
+describe('the numbers import and the campaign save of the service double', () => {
+  it('reads one number per line in the first column, keeps formatted ones as given and marks what is no number', () => {
+    const { call } = doubleWith();
+    const answer = call('POST', '/auto_call/campaign/import_numbers', {}, upload('clients.csv', '\uFEFF79161234567;x\n+7 (495) 123-45-67\n\nnot a number\n12345\n'));
+    expect(answer.status).toBe(200);
+    const { numbers } = answer.body.data as { numbers: { numa: string; validation_error?: string }[] };
+    expect(numbers.map((n) => [n.numa, Boolean(n.validation_error)])).toEqual([
+      ['79161234567;x', true], ['+7 (495) 123-45-67', false], ['not a number', true], ['12345', true],
+    ]);
+    const comma = call('PUT', '/auto_call/campaign/12/import_numbers', {}, upload('more.csv', '79161234567,Ivanov\n')).body.data as { numbers: unknown[] };
+    expect(comma.numbers).toEqual([{ numa: '79161234567' }]);
+  });
+
+  it.each([
+    ['a binary file', upload('photo.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])), 400],
+    ['text with control bytes', upload('x.csv', '7916\u0000\u0001'), 400],
+    ['a file over 10 MiB', upload('big.csv', '7916', true), 413],
+    ['no file at all', { multipart: true, fields: {}, files: [] }, 400],
+  ])('refuses %s with a message for users', (_case, body, status) => {
+    const { call } = doubleWith();
+    const answer = call('POST', '/auto_call/campaign/import_numbers', {}, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toMatchObject({ is_smart: true });
+  });
+
+  it('stores a new campaign as running, runs a saved draft and keeps the status of the others', () => {
+    const { call, data } = doubleWith();
+    const created = call('POST', '/auto_call/campaign', {}, saved({ id: 3, status: 'completed' }));
+    expect(created.status).toBe(200);
+    const stored = autoCallOf(data).campaigns.at(-1)!;
+    expect(stored).toMatchObject({ name: 'Clients', status: 'in_process', numa_count: 1, numa_processed_count: 0 });
+    expect(stored.id).toBeGreaterThan(25);
+    const draft = autoCallOf(data).campaigns.find((c) => c.status === 'draft')!;
+    expect(call('PUT', `/auto_call/campaign/${draft.id}`, {}, saved({ name: 'Draft run', status: 'cancelled' })).status).toBe(200);
+    expect(draft).toMatchObject({ name: 'Draft run', status: 'in_process' });
+    const paused = autoCallOf(data).campaigns.find((c) => c.status === 'paused')!;
+    call('PUT', `/auto_call/campaign/${paused.id}`, {}, saved());
+    expect(paused.status).toBe('paused');
+    expect(call('POST', '/auto_call/campaign', {}, saved({ name: ' ' })).body.error).toMatchObject({ is_smart: true });
+    expect(call('PUT', '/auto_call/campaign/999', {}, saved()).status).toBe(404);
+  });
+
+  it('offers the groups with their employees, one of them in two groups, and the usage rules', () => {
+    const { call } = doubleWith();
+    const groups = call('GET', '/auto_call/employees_in_groups').body.data as { group_id: number; employees: { id: number }[] }[];
+    const inGroups = (id: number) => groups.filter((g) => g.employees.some((e) => e.id === id)).length;
+    expect(inGroups(102)).toBe(2);
+    expect((call('GET', '/available_number_capacity_usage_rule_list').body.data as { id: string }[])[0].id).toBe('fixed');
+  });
+});

@@ -1,8 +1,10 @@
 // Outbound-campaign resources of the service double: the campaign list with its query, the statuses,
 // one campaign, its status changes (only the moves the service allows), a small campaign report, and the
 // numbers campaigns never call.
+import Papa from 'papaparse';
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import { DEMO_ACCOUNTS, type ServiceData } from './fixtures.ts';
+import { isMultipartBody, type UploadedFile } from './upload.ts';
 
 const ok = (data: unknown): ApiAnswer => ({
   status: 200, body: Array.isArray(data) ? { data, total: data.length, error: null } : { data, error: null },
@@ -48,6 +50,7 @@ export interface AutoCallData {
   campaigns: CampaignRecord[];
   excluded: ExcludedNumberRecord[];
   nextExcludedId: number;
+  nextCampaignId: number;
 }
 
 export const CAMPAIGN_STATUSES: { id: CampaignStatus; name: string }[] = [
@@ -103,7 +106,7 @@ export function createAutoCallData(now: Date = new Date()): AutoCallData {
       numa_count: count, numa_processed_count: processed, quality_talk_calls_count: Math.floor(processed / 3),
     };
   });
-  return { campaigns, excluded: [], nextExcludedId: 1 };
+  return { campaigns, excluded: [], nextExcludedId: 1, nextCampaignId: campaigns.length + 1 };
 }
 
 const stores = new WeakMap<ServiceData, AutoCallData>();
@@ -196,14 +199,119 @@ export function addExcludedNumber(ctx: ApiContext, login: string, numa: string):
   return ok(structuredClone(entry));
 }
 
+export const NUMBER_CAPACITY_USAGE_RULES = [
+  { id: 'fixed', name: 'One fixed number' },
+  { id: 'random', name: 'Any of the company\'s numbers' },
+  { id: 'same_region', name: 'A number of the subscriber\'s region' },
+];
+
+/** The groups with their employees, as the campaign wizard offers them (an employee may be in two groups). */
+function employeesInGroups(data: ServiceData) {
+  return data.groups.map((group) => ({
+    group_id: group.id,
+    group_name: group.name,
+    employees: data.usersInGroups
+      .filter((link) => link.group_id === group.id)
+      .map((link) => data.users.find((u) => u.id === link.employee_id))
+      .filter((u): u is NonNullable<typeof u> => u !== undefined)
+      .map((u) => ({ id: u.id, full_name: `${u.last_name} ${u.first_name}`.trim() })),
+  })).filter((group) => group.employees.length > 0);
+}
+
+const PHONE_LIKE = /^\+?[\d\s()-]+$/;
+/** Why an entry of a numbers file is not a telephone number, or undefined when it is one. */
+export function numberError(entry: string): string | undefined {
+  if (entry === '') return 'The number is empty';
+  if (!PHONE_LIKE.test(entry)) return 'Not a telephone number';
+  const digits = entry.replace(/\D/g, '').length;
+  if (digits < 10 || digits > 15) return 'A telephone number has 10 to 15 digits';
+  return undefined;
+}
+
+/** Reads the uploaded numbers file: one number per line, in the first column. */
+export function importNumbers(file: UploadedFile | undefined): ApiAnswer {
+  if (!file) return failure(400, 'No file was sent in the field "file"', true);
+  if (file.tooLarge) return failure(413, 'The file is larger than 10 MiB', true);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(file.data);
+  } catch {
+    return failure(400, 'The file is not a text file with numbers', true);
+  }
+  // Control characters other than line ends and tabs do not occur in a text file.
+  if (/[\u0000-\u0008\u000e-\u001f]/.test(text)) return failure(400, 'The file is not a text file with numbers', true);
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
+  const numbers = parsed.data
+    .map((row) => String(row[0] ?? '').trim())
+    .filter((entry) => entry !== '')
+    .map((numa) => {
+      const error = numberError(numa);
+      return error ? { numa, validation_error: error } : { numa };
+    });
+  return ok({ numbers });
+}
+
+const uploadedFile = (req: ApiRequest): UploadedFile | undefined => (isMultipartBody(req.body) ? req.body.files.find((f) => f.field === 'file') : undefined);
+
+const INTEGER_FIELDS = ['good_call_min_duration', 'subscriber_dialing_timeout'] as const;
+
+/** Checks a campaign sent by the wizard; gives the message for users when it cannot be stored. */
+function campaignProblem(body: Record<string, unknown>): string | null {
+  if (typeof body.name !== 'string' || body.name.trim() === '') return 'A campaign needs a name';
+  if (!Array.isArray(body.phone_list) || body.phone_list.length === 0) return 'A campaign needs numbers';
+  if (!Array.isArray(body.employee_ids) || body.employee_ids.length === 0) return 'A campaign needs operators';
+  if (typeof body.begin_date !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(body.begin_date)) return 'The start date is not a date';
+  for (const key of INTEGER_FIELDS) if (!Number.isInteger(body[key])) return `${key} must be a whole number`;
+  return null;
+}
+
+/** The fields of a stored campaign a save may change: never its id, status or counts. */
+function applyCampaign(target: CampaignRecord, body: Record<string, unknown>): void {
+  const { id: _id, status: _status, numa_count: _c, numa_processed_count: _p, quality_talk_calls_count: _q, ...fields } = body;
+  Object.assign(target, structuredClone(fields));
+  target.numa_count = target.phone_list.filter((entry) => !entry.validation_error).length;
+}
+
+function createCampaign(ctx: ApiContext, body: Record<string, unknown>): ApiAnswer {
+  const problem = campaignProblem(body);
+  if (problem) return failure(400, problem, true);
+  const store = autoCallOf(ctx.data);
+  const campaign = createAutoCallData().campaigns[0];
+  Object.assign(campaign, { id: store.nextCampaignId++, status: 'in_process', end_date: null, numa_processed_count: 0, quality_talk_calls_count: 0 });
+  applyCampaign(campaign, body);
+  store.campaigns.push(campaign);
+  return ok(publicCampaign(campaign));
+}
+
+function updateCampaign(campaign: CampaignRecord, body: Record<string, unknown>): ApiAnswer {
+  const problem = campaignProblem(body);
+  if (problem) return failure(400, problem, true);
+  applyCampaign(campaign, body);
+  // A draft that is saved from the wizard runs; others keep their status.
+  if (campaign.status === 'draft') campaign.status = 'in_process';
+  return ok(publicCampaign(campaign));
+}
+
 type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
 
 export const AUTO_CALL_ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   ['GET', /^\/auto_call\/campaign$/, (ctx, req) => campaignList(autoCallOf(ctx.data), req.query)],
   ['GET', /^\/auto_call\/campaign_status$/, () => ok(structuredClone(CAMPAIGN_STATUSES))],
+  ['POST', /^\/auto_call\/campaign$/, (ctx, req) => createCampaign(ctx, record(req.body))],
+  ['POST', /^\/auto_call\/campaign\/import_numbers$/, (_ctx, req) => importNumbers(uploadedFile(req))],
+  ['PUT', /^\/auto_call\/campaign\/([^/]+)\/import_numbers$/, (ctx, req, _login, [id]) => {
+    if (!findCampaign(ctx, id)) return failure(404, 'Campaign not found', true);
+    return importNumbers(uploadedFile(req));
+  }],
+  ['GET', /^\/auto_call\/employees_in_groups$/, (ctx) => ok(employeesInGroups(ctx.data))],
+  ['GET', /^\/available_number_capacity_usage_rule_list$/, () => ok(structuredClone(NUMBER_CAPACITY_USAGE_RULES))],
   ['GET', /^\/auto_call\/campaign\/([^/]+)$/, (ctx, _req, _login, [id]) => {
     const campaign = findCampaign(ctx, id);
     return campaign ? ok(publicCampaign(campaign)) : failure(404, 'Campaign not found', true);
+  }],
+  ['PUT', /^\/auto_call\/campaign\/([^/]+)$/, (ctx, req, _login, [id]) => {
+    const campaign = findCampaign(ctx, id);
+    return campaign ? updateCampaign(campaign, record(req.body)) : failure(404, 'Campaign not found', true);
   }],
   ['PATCH', /^\/auto_call\/campaign\/([^/]+)$/, (ctx, req, _login, [id]) => {
     const campaign = findCampaign(ctx, id);

@@ -9,6 +9,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws';
 import { route, failure, type ApiAnswer, type ApiContext, type ApiError } from './api.ts';
 import { callCardFor } from './phoneBook.ts';
 import { answerRecording, attachFileLinks, recordLinks, startForeignRecordServer, type ForeignRecordServer, type RecordLinks } from './recordings.ts';
+import { isMultipart, isMultipartBody, MAX_UPLOAD_BYTES, parseMultipart } from './upload.ts';
 import { watchRegistrar, type RegistrarRpc, type RegistrarWatch } from './registrar.ts';
 import { ringtoneFile, sendRingtone, startRingtoneOrigin, type RingtoneOrigin } from './ringtones.ts';
 import { DEMO_ACCOUNTS, createServiceData, type DemoAccount, type ServiceData, type SipTarget, type SoftphoneSettings } from './fixtures.ts';
@@ -191,13 +192,13 @@ function parseFrame(raw: RawData): unknown {
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new Error('too large'));
         req.destroy();
         return;
@@ -298,15 +299,24 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     }
     const url = new URL(req.url ?? '/', 'https://double.invalid');
     let raw: Buffer;
+    const multipart = isMultipart(req.headers);
     try {
-      raw = await readBody(req);
+      // An uploaded file may be a little over its limit, so the resource can say so in its own words.
+      raw = await readBody(req, multipart ? MAX_UPLOAD_BYTES + 256 * 1024 : MAX_BODY);
     } catch {
-      send(res, failure(413, 'Request body too large'));
+      send(res, multipart ? failure(413, 'The file is larger than 10 MiB', true) : failure(413, 'Request body too large'));
       return;
     }
     let body: unknown = undefined;
     let malformed = false;
-    if (raw.length) {
+    if (multipart) {
+      try {
+        body = await parseMultipart(req.headers, raw);
+      } catch {
+        send(res, failure(400, 'Malformed multipart body'));
+        return;
+      }
+    } else if (raw.length) {
       const text = raw.toString('utf8');
       try {
         body = JSON.parse(text) as unknown;
@@ -315,7 +325,8 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
         malformed = /json/i.test(req.headers['content-type'] ?? '');
       }
     }
-    record(req, url, body, false);
+    // An upload is recorded by its files' names and sizes, not their bytes.
+    record(req, url, isMultipartBody(body) ? { files: body.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length, tooLarge: f.tooLarge })) } : body, false);
     const failed = await applyOverrides(url.pathname);
     if (failed) {
       send(res, { status: failed.status, body: { data: null, error: failed.error ?? { message: STATUS_CODES[failed.status] ?? 'Error', is_smart: false } } });

@@ -45,5 +45,6 @@ export function AutoCallRoutes() {
   const { pathname } = useLocation();
   const match = matchAutoCallRoute(pathname);
   if (!match) return null;
-  return <Fragment key={match.route.key}>{match.route.render(match.params, pathname)}</Fragment>;
+  // Another campaign on the same route is another screen: the wizard opens afresh for it.
+  return <Fragment key={`${match.route.key}:${match.params.campaignId ?? ''}`}>{match.route.render(match.params, pathname)}</Fragment>;
 }

@@ -3,9 +3,12 @@
 import type { Dayjs } from 'dayjs';
 import { AUTO_CALL_PATH, BASE_URL } from '../../core/constants';
 import { currentRoute, history } from '../../core/helpers/history';
+import { smartErrorMessage } from '../../core/requests/ajaxMiddleware';
+import { AppModal } from '../../core/widgets/AppModal';
+import { text } from '../../core/widgets/intl';
 import { ajaxRequest, type AjaxRequestRecord } from '../../engine/requests/ajaxRequest';
 import * as T from './actionTypes';
-import type { AutoCallRootState, CampaignListParams, FieldOptionName } from './types';
+import type { AutoCallRootState, Campaign, CampaignListParams, FieldOptionName } from './types';
 
 type Dispatch = (action: unknown) => unknown;
 type GetState = () => AutoCallRootState;
@@ -179,3 +182,53 @@ export const initializeEndDate = () => ({ type: T.INITIALIZE_END_DATE });
 export const showFieldForUploadingMore = () => ({ type: T.SHOW_FIELD_FOR_UPLOADING_MORE });
 export const cancelFileUploading = () => ({ type: T.CANCEL_FILE_UPLOADING });
 export const updateFieldValue = (name: string, value: unknown) => ({ type: T.UPDATE_FIELD_VALUE, name, value });
+
+/**
+ * The body of a save: the form without the fields the service sets. A new campaign (a copy too) has no
+ * `id` and no `status`, so a copy of a completed campaign is not sent as completed; a stored one keeps
+ * its `id` but never asks for a status of its own (that moves through the row menu).
+ */
+export function campaignSaveBody(formData: Campaign): Record<string, unknown> {
+  const { status: _status, id, ...rest } = formData;
+  const stored = campaignIdOf(id);
+  return stored === null ? rest : { id: stored, ...rest };
+}
+
+function showSaveFailure(key: 'auto_call.failed_to_add_campaign' | 'auto_call.failed_to_update_campaign', failure: unknown): void {
+  const fallback = key === 'auto_call.failed_to_add_campaign' ? 'Failed to create the campaign' : 'Failed to update the campaign';
+  const smart = smartErrorMessage(failure);
+  void AppModal.error({
+    width: 400,
+    title: text('common.error_occured', 'Error occured'),
+    content: smart ? `${text(key, fallback)}: ${smart}` : text(key, fallback),
+  });
+}
+
+/** Sends the form as a new campaign (POST) or as an update of the stored one (PUT); back to the list after. */
+export const saveCampaign = (): AutoCallThunk => (dispatch, getState) => {
+  const { formData, isCampaignSaving } = getState().autoCall;
+  if (isCampaignSaving) return;
+  const stored = campaignIdOf(formData.id);
+  dispatch({ type: T.SET_CAMPAIGN_SAVING });
+  request(dispatch, {
+    url: apiUrl(stored === null ? 'auto_call/campaign' : `auto_call/campaign/${stored}`),
+    method: stored === null ? 'post' : 'put',
+    params: campaignSaveBody(formData),
+    success: () => history.push(AUTO_CALL_PATH),
+    error: (failure) => showSaveFailure(stored === null ? 'auto_call.failed_to_add_campaign' : 'auto_call.failed_to_update_campaign', failure),
+    callback: () => dispatch({ type: T.SET_CAMPAIGN_SAVED }),
+  });
+};
+
+/** Where a numbers file goes: a new campaign's import, or the stored campaign's own. */
+export function importNumbersTarget(id: unknown): { url: string; method: 'post' | 'put' } {
+  const stored = campaignIdOf(id);
+  return stored === null
+    ? { url: apiUrl('auto_call/campaign/import_numbers'), method: 'post' }
+    : { url: apiUrl(`auto_call/campaign/${stored}/import_numbers`), method: 'put' };
+}
+
+/** The campaign name a numbers file gives: its name without a final lower-case ".csv". */
+export function campaignNameOfFile(fileName: string): string {
+  return fileName.endsWith('.csv') ? fileName.slice(0, -'.csv'.length) : fileName;
+}

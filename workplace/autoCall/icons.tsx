@@ -38,3 +38,30 @@ export const LeftArrowIcon = (props: IconProps) => (
 export const RemoveIcon = (props: IconProps) => (
   <svg {...base(props)}><path d="M3 4.5h10M6.3 4.5V3h3.4v1.5M4.5 4.5l.6 8.5h5.8l.6-8.5" /></svg>
 );
+export const InfoIcon = (props: IconProps) => (
+  <svg {...base(props)}><circle cx="8" cy="8" r="6" /><path d="M8 7.2v4M8 4.9v.1" /></svg>
+);
+export const FileIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M4 2.5h5.2L12 5.3v8.2H4z" /><path d="M9 2.5v3h3" /></svg>
+);
+export const EmptyOperatorsIcon = (props: IconProps) => (
+  <svg {...base(props)}><circle cx="8" cy="5.5" r="2.5" /><path d="M3 13.5c.6-2.6 2.6-4 5-4s4.4 1.4 5 4" /></svg>
+);
+
+/** The picture of the numbers drop area: a file sheet with a folded corner and soft shadows. */
+export const CsvFileIcon = (props: IconProps) => (
+  <svg width={96} height={96} viewBox="0 0 96 96" fill="none" aria-hidden {...props}>
+    <defs>
+      <filter id="vrek-csv-shadow" x="-20%" y="-20%" width="140%" height="150%">
+        <feDropShadow dx="0" dy="4" stdDeviation="4" floodColor="#1f3b57" floodOpacity="0.14" />
+      </filter>
+    </defs>
+    <g filter="url(#vrek-csv-shadow)">
+      <path d="M24 10h34l18 18v54a4 4 0 0 1-4 4H24a4 4 0 0 1-4-4V14a4 4 0 0 1 4-4z" fill="#fff" />
+    </g>
+    <path d="M58 10v14a4 4 0 0 0 4 4h14z" fill="#dbe6ef" />
+    <rect x="28" y="50" width="40" height="18" rx="3" fill="#2eb67d" />
+    <text x="48" y="63" textAnchor="middle" fontFamily="Roboto, sans-serif" fontSize="11" fontWeight="700" fill="#fff">CSV</text>
+    <path d="M30 38h28M30 44h20" stroke="#c3d2de" strokeWidth="3" strokeLinecap="round" />
+  </svg>
+);

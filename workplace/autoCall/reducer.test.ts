@@ -161,11 +161,12 @@ describe('opening, copying and uploading', () => {
   });
 
   it.each([
-    ['a new campaign, failed', 0, false, { isUploaded: false, additionalUploadedFileName: '' }, 'list.csv'],
-    ['a new campaign', 0, true, { isUploaded: true, additionalUploadedFileName: '' }, 'list.csv'],
-    ['a stored campaign', 5, true, { isUploaded: true, additionalUploadedFileName: 'list.csv' }, 'Stored'],
-  ])('finishes an upload into %s', (_case, id, successfully, flags, name) => {
-    const state = act(withForm({ id, name: id ? 'Stored' : '' }), 'SET_UPLOADING_DONE', { successfully, name: 'list.csv' });
+    ['a new campaign, failed', 0, '', false, { isUploaded: false, additionalUploadedFileName: '' }, 'list.csv'],
+    ['a new campaign', 0, '', true, { isUploaded: true, additionalUploadedFileName: '' }, 'list.csv'],
+    ['a new campaign with a typed name', 0, 'Typed', true, { isUploaded: true, additionalUploadedFileName: '' }, 'Typed'],
+    ['a stored campaign', 5, 'Stored', true, { isUploaded: true, additionalUploadedFileName: 'list.csv' }, 'Stored'],
+  ])('finishes an upload into %s', (_case, id, before, successfully, flags, name) => {
+    const state = act(withForm({ id, name: before }), 'SET_UPLOADING_DONE', { successfully, name: 'list.csv' });
     expect(state).toMatchObject({ ...flags, isUploading: false });
     expect(state.formData.name).toBe(name);
   });

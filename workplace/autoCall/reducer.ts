@@ -262,7 +262,9 @@ export function autoCallReducer(state: AutoCallState | undefined, incoming: Unkn
         shouldShowFileFieldForUploadingMore: false,
         isUploaded: Boolean(action.successfully),
         additionalUploadedFileName: action.successfully && stored ? name : '',
-        formData: stored ? current.formData : { ...current.formData, name },
+        // A new campaign takes the file's name (also after a failed upload) only while it has none: a
+        // name already there, typed or from an earlier file, stays.
+        formData: stored || (typeof current.formData.name === 'string' && current.formData.name !== '') ? current.formData : { ...current.formData, name },
       };
     }
     case T.SHOW_FIELD_FOR_UPLOADING_MORE:

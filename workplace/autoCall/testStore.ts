@@ -40,7 +40,9 @@ export function createCampaignStore(respond: Responder = () => ({ data: [] })) {
     },
   } as unknown as AxiosInstance;
   const ajax = createAjaxMiddleware({ client, logHttp: () => undefined, showErrorDialog: (message) => dialogs.push(message), reportError: (e) => { throw e; } });
-  const store = createStore(combineReducers({ autoCall: autoCallReducer }), applyMiddleware(thunk, ajax));
+  // The signed-in employee whose Bearer header the uploads carry.
+  const softphone = (state = { authData: { token: 'test-token' } }) => state;
+  const store = createStore(combineReducers({ autoCall: autoCallReducer, softphone }), applyMiddleware(thunk, ajax));
   const dispatch = (action: unknown) => store.dispatch(action as never);
   const getState = (): AutoCallRootState => store.getState();
   return { store, dispatch, getState, seen, dialogs };
