@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, monitoringData, startServiceDouble, type MonitoringStateRow, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled, type PageWatch } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled, steady, type PageWatch } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -225,8 +225,7 @@ describe('online monitoring of the demo supervisor', () => {
     await page.waitForSelector('input[name="login"]', { timeout: 15000 });
     expect(await page.inputValue('input[name="login"]')).toBe('');
     // Well past the first retry: nothing opened again.
-    await page.waitForTimeout(2500);
-    expect(socketOpenings()).toBe(openings);
+    await steady(async () => socketOpenings(), openings, 2500);
   });
 
   it('repairs a negative counter at most once in 30 s and draws it as 0; no waits show "-"', async () => {

@@ -11,7 +11,7 @@ import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/bui
 import type { FarEndState } from '../testing/far-end/common.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type RecordedRequest, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { newContext, openBrowser, RESULTS_DIR, ROOT, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -396,8 +396,7 @@ describe('recent calls of the operator', () => {
     await until(() => existsSync(opened) && readFileSync(opened, 'utf8').includes(crmLink), 'the system browser');
     expect(await rowOf(5009).locator('.vrek-calls-history__item-inner-name a').count()).toBe(0);
     await rowOf(5009).locator('.vrek-calls-history__item-inner-row').click();
-    await page.waitForTimeout(500);
-    expect(readFileSync(opened, 'utf8').trim().split('\n')).toEqual([crmLink]);
+    await steady(async () => readFileSync(opened, 'utf8').trim().split('\n'), [crmLink], 500);
     expect((await state()).phoneBook.phoneBookMode).toBe('');
     double.control.data.calls.pop();
   });
@@ -417,8 +416,7 @@ describe('recent calls of the operator', () => {
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 99001 } });
     await until(() => ownLoads().length > before, 'the reload', 10000);
     expect(ownLoads()[before].at - ended).toBeGreaterThanOrEqual(1400);
-    await page.waitForTimeout(1000);
-    expect(ownLoads()).toHaveLength(before + 1);
+    await steady(async () => ownLoads().length, before + 1, 1000);
 
     // A finished session alone: one reload after half a second.
     const alone = Date.now();
@@ -440,8 +438,7 @@ describe('recent calls of the operator', () => {
     expect(puts().slice(start)).toEqual(['5001/marks/2', '5001/marks/3']);
     expect((await state()).callsHistory.checkedMarks).toEqual([]);
     double.control.pushEvent(OPERATOR.login, { name: 'call_session_finished', params: { call_session_id: 5001 } });
-    await page.waitForTimeout(700);
-    expect(puts()).toHaveLength(start + 2);
+    await steady(async () => puts().length, start + 2, 700);
   });
 });
 
@@ -505,8 +502,7 @@ describe('recent calls of the supervisor', () => {
     double.control.pushEvent(SUPERVISOR.login, { name: 'in_call_session', params: { contact_phone_number: '79005550000' } });
     double.control.pushEvent(SUPERVISOR.login, { name: 'in_call_session', params: { contact_phone_number: '+7 (900) 111-00-01' } });
     await until(() => groupLoads().length > before, 'the refresh');
-    await page.waitForTimeout(500);
-    expect(groupLoads()).toHaveLength(before + 1);
+    await steady(async () => groupLoads().length, before + 1, 500);
     expect(groupLoads()[before].query).toMatchObject({ call_directions: 'in', is_processed_by_any: '0' });
   });
 

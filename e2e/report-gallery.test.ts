@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, reportDataOf, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, watchPage, type PageWatch } from './harness.ts';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
 const ORIGIN = 'https://report-gallery.test';
 const OUT = path.join(ROOT, '.tmp', 'report-gallery');
@@ -383,9 +383,9 @@ describe('the parameter bar', () => {
     await open();
     // Redraws of the screen (a new load) must not bring new list requests.
     for (let i = 0; i < 5; i += 1) await page.locator('.vrek-main-control-group .ant-radio-button-wrapper').nth(i % 3).click();
-    await page.waitForTimeout(2000);
     const count = () => double.control.requests.filter((r) => r.path.endsWith('/site_ac') && r.at >= since).length;
-    expect(count()).toBe(1);
+    await expect.poll(count).toBe(1);
+    await steady(async () => count(), 1, 2000);
     await expect.poll(count, { timeout: 12000 }).toBe(2);
     expect(await asv()).toEqual([]);
   }, 40000);
