@@ -9,7 +9,7 @@ import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts
 import { formatPhoneNumber } from '../engine/phone/numbers.ts';
 import { autoCallOf } from '../testing/service/autoCall.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -112,7 +112,7 @@ describe('a new campaign', () => {
     await page.locator('a.vrek-c-button--primary', { hasText: 'Create campaign' }).click();
     await expect.poll(route).toBe('/workplace/auto_call/campaign');
     await expect.poll(headline).toBe('New campaign');
-    expect(await step('Uploading contacts').locator('.brivex-step-panel').count()).toBe(1);
+    await expect.poll(() => step('Uploading contacts').locator('.brivex-step-panel').count()).toBe(1);
 
     double.control.delay(IMPORT, 1500);
     await fileInput().setInputFiles(CLIENTS_CSV);
@@ -123,9 +123,9 @@ describe('a new campaign', () => {
     expect(post).toHaveLength(1);
     expect(post[0].body).toMatchObject({ files: [{ field: 'file', filename: 'clients.csv' }] });
     expect(post[0].bearer).toBeTruthy();
-    expect(await counts()).toBe('Total rows: 6Numbers without errors: 4');
+    await expect.poll(counts).toBe('Total rows: 6Numbers without errors: 4');
     const bad = page.locator('.vrek-campaign-numas .vrek-error');
-    expect(await bad.allTextContents()).toEqual(['not a number', '12345']);
+    await expect.poll(() => bad.allTextContents()).toEqual(['not a number', '12345']);
     await bad.first().locator('.vrek-info-icon').hover();
     await expect.poll(() => page.locator('.vrek-auto-call-tip:not(.ant-tooltip-hidden)').textContent()).toBe('Not a telephone number');
     await shot('en-numbers');
@@ -140,13 +140,13 @@ describe('a new campaign', () => {
     await expect.poll(() => nameInput().inputValue()).toBe('clients');
     const now = new Date();
     const today = `${String(now.getDate()).padStart(2, '0')}.${String(now.getMonth() + 1).padStart(2, '0')}.${now.getFullYear()}`;
-    expect(await page.locator('.vrek-auto-call-begin-date .vrek-field-row-right-side').textContent()).toContain(today);
+    await expect.poll(() => page.locator('.vrek-auto-call-begin-date .vrek-field-row-right-side').textContent()).toContain(today);
     await page.locator('.vrek-auto-call-end-date-checkbox').click();
     const end = page.locator('.vrek-auto-call-end-date');
     await end.waitFor({ state: 'visible' });
     const minutes = now.getHours() * 60 + now.getMinutes();
     // From 20:00 on the end is a minute after the start instead.
-    if (minutes < 19 * 60 + 58) expect(await end.locator('input.brivex-date-time-picker').inputValue()).toBe('20:00');
+    if (minutes < 19 * 60 + 58) await expect.poll(() => end.locator('input.brivex-date-time-picker').inputValue()).toBe('20:00');
 
     await page.locator('.vrek-auto-call-marks-select').click();
     for (const tag of ['Sale', 'Call back', 'Spam']) await openOptions().filter({ hasText: tag }).click();
@@ -160,7 +160,14 @@ describe('a new campaign', () => {
     await expect.poll(() => openOptions().first().textContent()).toBe('No');
     // The list draws only what fits: the minutes are further down, reached with the arrow key.
     const active = () => openOptions().and(page.locator('.ant-select-item-option-active')).textContent();
-    for (let i = 0; i < 17 && (await active()) !== '1,5 min'; i += 1) await page.keyboard.press('ArrowDown');
+    // Each press waits for the highlight to move, so a slow redraw cannot make the loop overshoot.
+    for (let i = 0; i < 17; i += 1) {
+      const was = await active();
+      if (was === '1,5 min') break;
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(active).not.toBe(was);
+    }
+    await expect.poll(active).toBe('1,5 min');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.vrek-auto-call-postprocessing').textContent()).toBe('1,5 min');
     await shot('en-settings');
@@ -184,21 +191,23 @@ describe('a new campaign', () => {
     await search.fill('zzz');
     await expect.poll(() => page.locator('.vrek-auto-call-empty-operators-grid').textContent()).toBe('Operators named zzz were not found');
     await expect.poll(() => page.locator('.vrek-auto-call-chosen-employees').textContent()).toBe('Selected 0 from 7');
-    expect(await primary().isDisabled()).toBe(true);
+    await expect.poll(() => primary().isDisabled()).toBe(true);
     await search.fill('');
     const tree = page.locator('.vrek-auto-call-emplyees-grid');
     await tree.locator('.ant-tree-treenode', { hasText: 'Support' }).locator('.ant-tree-switcher').click();
     await tree.locator('.ant-tree-treenode', { hasText: 'Sales' }).locator('.ant-tree-checkbox').click();
     await expect.poll(() => page.locator('.vrek-auto-call-chosen-employees').textContent()).toBe('Selected 3 from 7');
-    const checked = await tree.locator('.ant-tree-treenode-checkbox-checked').allTextContents();
     // The supervisor sits in Sales and Support: checked in both.
-    const twice = checked.filter((title, i) => checked.indexOf(title) !== i);
-    expect(twice).toHaveLength(1);
+    const checkedTwice = async () => {
+      const checked = await tree.locator('.ant-tree-treenode-checkbox-checked').allTextContents();
+      return checked.filter((title, i) => checked.indexOf(title) !== i);
+    };
+    await expect.poll(checkedTwice).toHaveLength(1);
     await shot('en-operators');
   });
 
   it('runs the campaign with POST, without id and status, and the list shows it', async () => {
-    expect(await primary().textContent()).toBe('Run campaign');
+    await expect.poll(() => primary().textContent()).toBe('Run campaign');
     await primary().click();
     await expect.poll(route).toBe('/workplace/auto_call');
     const [saved] = requestsTo('POST', /\/auto_call\/campaign$/);
@@ -218,9 +227,9 @@ describe('editing', () => {
     await optionsLoaded(since);
     expect(requestsTo('GET', /\/auto_call\/campaign\/3$/).filter((r) => r.at >= since)).toHaveLength(1);
     await expect.poll(headline).toBe('Edit campaign');
-    expect(await page.locator('.vrek-all-campaigns-button').count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-all-campaigns-button').count()).toBe(1);
     await openStep('Campaign settings');
-    expect(await nameInput().isDisabled()).toBe(false);
+    await expect.poll(() => nameInput().isDisabled()).toBe(false);
     await expect.poll(() => primary().textContent()).toBe('Run campaign');
   });
 
@@ -246,7 +255,7 @@ describe('editing', () => {
     await fileInput().setInputFiles(CLIENTS_CSV);
     await expect.poll(() => requestsTo('PUT', /\/auto_call\/campaign\/12\/import_numbers$/).length).toBe(1);
     await expect.poll(() => page.locator('.vrek-delete-file-button').textContent()).toBe('clients');
-    expect(await numbers()).toHaveLength(6);
+    await expect.poll(numbers).toHaveLength(6);
     await page.locator('.vrek-numbers-file-delete-icon').click();
     await expect.poll(numbers).toEqual(loaded);
     await expect.poll(() => page.locator('.vrek-upload-more-button').count()).toBe(1);
@@ -260,14 +269,14 @@ describe('a copy of a completed campaign', () => {
     await expect.poll(headline).toBe('Copy of campaign');
     await expect.poll(() => fileInput().count()).toBe(1);
     await expect.poll(() => primary().textContent()).toBe('Run campaign');
-    expect(await primary().isDisabled()).toBe(true);
+    await expect.poll(() => primary().isDisabled()).toBe(true);
     await openStep('Campaign settings');
     await nameInput().fill('Webinar, second wave');
     await openStep('Uploading contacts');
     await fileInput().setInputFiles(CLIENTS_CSV);
     await expect.poll(numbers).toHaveLength(6);
     await openStep('Campaign settings');
-    expect(await nameInput().inputValue()).toBe('Webinar, second wave');
+    await expect.poll(() => nameInput().inputValue()).toBe('Webinar, second wave');
     await expect.poll(() => primary().isDisabled()).toBe(false);
     await primary().click();
     await expect.poll(route).toBe('/workplace/auto_call');
@@ -289,7 +298,7 @@ describe('bad input', () => {
     await closeDialog();
     // Step 1 is not done again: the campaign cannot be saved and the file field is back.
     await expect.poll(() => fileInput().count()).toBe(1);
-    expect(await primary().isDisabled()).toBe(true);
+    await expect.poll(() => primary().isDisabled()).toBe(true);
 
     await fileInput().setInputFiles(csv('photo.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])));
     await expect.poll(() => dialog().textContent()).toContain('The file is not a text file with numbers');
@@ -301,8 +310,7 @@ describe('bad input', () => {
     await fileInput().setInputFiles(csv('huge.csv', Buffer.alloc(10 * 1024 * 1024 + 1, 0x37)));
     await expect.poll(() => dialog().textContent()).toContain('Failed to upload the file');
     await closeDialog();
-    await settled(page);
-    expect(requestsTo('PUT', IMPORT)).toHaveLength(before);
+    await steady(async () => requestsTo('PUT', IMPORT).length, before, 500);
   });
 
   it('names a campaign from clients.CSV in full, and a refused save leaves the button usable', async () => {
@@ -320,7 +328,7 @@ describe('bad input', () => {
     await primary().click();
     await expect.poll(() => dialog().textContent()).toContain('Failed to create the campaign');
     await closeDialog();
-    expect(await route()).toBe('/workplace/auto_call/campaign');
+    await expect.poll(route).toBe('/workplace/auto_call/campaign');
     await expect.poll(() => primary().isDisabled()).toBe(false);
   });
 });
@@ -337,16 +345,25 @@ describe('the wizard in Russian', () => {
     await shot('ru-upload');
     await fileInput().setInputFiles(CLIENTS_CSV);
     await expect.poll(numbers).toHaveLength(6);
+    await expect.poll(counts).toMatch(/6.*4/);
     await shot('ru-numbers');
     await primary().click();
+    await expect.poll(() => nameInput().inputValue()).toBe('clients');
     await page.locator('.vrek-auto-call-end-date-checkbox').click();
+    await page.locator('.vrek-auto-call-end-date').waitFor({ state: 'visible' });
     await shot('ru-settings');
     await primary().click();
+    await expect.poll(() => page.locator('.vrek-auto-call-attempts-row').count()).toBe(4);
     await shot('ru-rules');
     await primary().click();
+    await expect.poll(() => page.locator('.vrek-auto-call-emplyees-grid .ant-tree-treenode').count()).toBeGreaterThan(0);
     await shot('ru-operators');
+    const since = Date.now();
     await go('/workplace/auto_call/campaign/6');
+    await optionsLoaded(since);
     await openStep('Настройки кампании');
+    await expect.poll(() => nameInput().inputValue()).toBe(campaignRecord(6).name);
+    await expect.poll(enabledFields).toEqual([]);
     await shot('ru-read-only');
   });
 });

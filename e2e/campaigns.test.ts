@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { autoCallOf } from '../testing/service/autoCall.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -106,31 +106,34 @@ describe('the campaign list of the demo supervisor', () => {
     expect(first).not.toHaveProperty('statuses');
 
     const running = rows.row('Spring sale reminder');
-    expect(await running.locator('.bvx-numa-processed-count-column-relative').textContent()).toBe('20%');
-    expect(await running.locator('.bvx-numa-processed-count-column-text').textContent()).toBe('40 from 200');
-    const bar = await running.locator('.bvx-numa-processed-count-progress-bar').boundingBox();
-    const done = await running.locator('.bvx-numa-processed-count-progress-bar-done').boundingBox();
-    expect(done!.width / bar!.width).toBeCloseTo(0.2, 1);
-    expect(await running.locator('.bvx-auto-call-campaign-status-icon-conic-gradient').count()).toBe(1);
-    expect(await running.locator('.bvx-status-name-column-text').textContent()).toBe('In progress');
-    expect(await running.locator('td').nth(3).textContent()).toBe(String(campaign(1).quality_talk_calls_count));
-    expect(await rows.row('Satisfaction survey').locator('.bvx-numa-processed-count-column-relative').textContent()).toBe('0%');
-    expect(await page.locator('.vrek-auto-call-campaign-grid .bvx-auto-call-campaign-status-icon').count()).toBe(9);
-    expect(await page.locator('.vrek-auto-call-campaign-grid .vrek-auto-call-menu-icon').count()).toBe(9);
-    expect(await page.locator('.bq-report-pagination-total').textContent()).toMatch(/ 9$/);
+    await expect.poll(() => running.locator('.bvx-numa-processed-count-column-relative').textContent()).toBe('20%');
+    await expect.poll(() => running.locator('.bvx-numa-processed-count-column-text').textContent()).toBe('40 from 200');
+    const doneShare = async () => {
+      const bar = await running.locator('.bvx-numa-processed-count-progress-bar').boundingBox();
+      const done = await running.locator('.bvx-numa-processed-count-progress-bar-done').boundingBox();
+      return done!.width / bar!.width;
+    };
+    await expect.poll(doneShare).toBeCloseTo(0.2, 1);
+    await expect.poll(() => running.locator('.bvx-auto-call-campaign-status-icon-conic-gradient').count()).toBe(1);
+    await expect.poll(() => running.locator('.bvx-status-name-column-text').textContent()).toBe('In progress');
+    await expect.poll(() => running.locator('td').nth(3).textContent()).toBe(String(campaign(1).quality_talk_calls_count));
+    await expect.poll(() => rows.row('Satisfaction survey').locator('.bvx-numa-processed-count-column-relative').textContent()).toBe('0%');
+    await expect.poll(() => page.locator('.vrek-auto-call-campaign-grid .bvx-auto-call-campaign-status-icon').count()).toBe(9);
+    await expect.poll(() => page.locator('.vrek-auto-call-campaign-grid .vrek-auto-call-menu-icon').count()).toBe(9);
+    await expect.poll(() => page.locator('.bq-report-pagination-total').textContent()).toMatch(/ 9$/);
     // The long name is cut by an ellipsis, not wrapped or overflowing.
-    const cut = await rows.row('Autumn reactivation').locator('td').first().evaluate((td) => ({
+    const cut = () => rows.row('Autumn reactivation').locator('td').first().evaluate((td) => ({
       cut: td.scrollWidth > td.clientWidth && getComputedStyle(td).textOverflow === 'ellipsis',
       height: td.getBoundingClientRect().height,
     }));
-    expect(cut.cut).toBe(true);
-    expect(cut.height).toBeLessThan(70);
+    await expect.poll(async () => (await cut()).cut).toBe(true);
+    await expect.poll(async () => (await cut()).height).toBeLessThan(70);
     await shot('en-list');
   });
 
   it('offers the menu by status: a paused campaign starts and the list reloads', async () => {
     await openRowMenu('Debt collection, wave 2');
-    expect(await menuEntries()).toEqual(['Copy without numbers', 'Edit', 'Start', 'Cancel campaign']);
+    await expect.poll(menuEntries).toEqual(['Copy without numbers', 'Edit', 'Start', 'Cancel campaign']);
     await shot('en-row-menu');
     const before = listRequests().length;
     await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .vrek-auto-call-menu-item', { hasText: 'Start' }).click();
@@ -138,11 +141,11 @@ describe('the campaign list of the demo supervisor', () => {
     await expect.poll(() => listRequests().length).toBe(before + 1);
     await expect.poll(() => rows.row('Debt collection, wave 2').locator('.bvx-status-name-column-text').textContent()).toBe('In progress');
     await openRowMenu('Debt collection, wave 2');
-    expect(await menuEntries()).toEqual(['Copy without numbers', 'Edit', 'Pause', 'Cancel campaign']);
+    await expect.poll(menuEntries).toEqual(['Copy without numbers', 'Edit', 'Pause', 'Cancel campaign']);
     await openRowMenu('Webinar invitations');
-    expect(await menuEntries()).toEqual(['Copy without numbers']);
+    await expect.poll(menuEntries).toEqual(['Copy without numbers']);
     await openRowMenu('Satisfaction survey');
-    expect(await menuEntries()).toEqual(['Edit']);
+    await expect.poll(menuEntries).toEqual(['Edit']);
     await page.keyboard.press('Escape');
   });
 
@@ -158,7 +161,7 @@ describe('the campaign list of the demo supervisor', () => {
     await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .vrek-auto-call-menu-item', { hasText: 'Copy without numbers' }).click();
     await expect.poll(route).toBe('/workplace/auto_call/campaign/copy/7');
     await expect.poll(() => page.locator('[data-screen="CampaignWizard"]').getAttribute('data-copy')).toBe('true');
-    expect(await page.locator('.vrek-headline').textContent()).toBe('Copy of campaign');
+    await expect.poll(() => page.locator('.vrek-headline').textContent()).toBe('Copy of campaign');
 
     await go('/workplace/auto_call/report/7');
     await expect.poll(() => page.locator('[data-screen="CampaignReport"]').getAttribute('data-campaign-id')).toBe('7');
@@ -168,8 +171,7 @@ describe('the campaign list of the demo supervisor', () => {
     const before = campaignRequests();
     await go('/workplace/auto_call/report/abc');
     await expect.poll(() => page.locator('[data-screen="CampaignReport"]').getAttribute('data-campaign-id')).toBe('');
-    await settled(page);
-    expect(campaignRequests()).toBe(before);
+    await steady(async () => campaignRequests(), before, 1000);
   });
 
   it('takes a period with both ends, pages, and starts a search typed on page 3 from the first page', async () => {
@@ -196,15 +198,15 @@ describe('the campaign list of the demo supervisor', () => {
       el.addEventListener('input', () => times.push(Date.now()));
     });
     await input.pressSequentially('rem', { delay: 150 });
-    const keyTimes = await page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
-    expect(keyTimes).toHaveLength(3);
+    const readKeyTimes = () => page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
+    await expect.poll(readKeyTimes).toHaveLength(3);
+    const keyTimes = await readKeyTimes();
     expect(keyTimes[2] - keyTimes[0]).toBeLessThan(1000);
     await expect.poll(() => listRequests().length, { timeout: 5000 }).toBe(typed + 1);
     const search = listRequests().at(-1)!;
     expect(search.query).toMatchObject({ search_text: 'rem', offset: '0' });
     expect(search.at - keyTimes[2]).toBeGreaterThanOrEqual(990);
-    await settled(page);
-    expect(listRequests().length).toBe(typed + 1);
+    await steady(async () => listRequests().length, typed + 1, 1500);
     await expect.poll(() => rows.names()).toEqual(expect.arrayContaining(['Spring sale reminder', 'Appointment reminders']));
     await input.fill('');
     await expect.poll(() => lastListQuery()?.search_text).toBe('');
@@ -226,8 +228,7 @@ describe('the campaign list of the demo supervisor', () => {
     await option('Paused').click();
     await page.click('.vrek-headline');
     await expect.poll(() => page.locator('.uikit-field-multiselect-dropdown').isVisible()).toBe(false);
-    await settled(page);
-    expect(listRequests().length).toBe(before);
+    await steady(async () => listRequests().length, before, 1000);
 
     await shell.stop();
     await launch();
@@ -246,10 +247,10 @@ describe('the campaign list of the demo supervisor', () => {
     await page.evaluate(([key]) => localStorage.setItem(key, '{"statuses": paused'), [FILTER_KEY]);
     await reopenList();
     expect(lastListQuery()).not.toHaveProperty('statuses');
-    expect(await page.evaluate(([key]) => localStorage.getItem(key), [FILTER_KEY])).toBe('[]');
-    expect(await page.locator('.vrek-modal-mask').count()).toBe(0);
+    await expect.poll(() => page.evaluate(([key]) => localStorage.getItem(key), [FILTER_KEY])).toBe('[]');
     await expect.poll(() => page.locator('.vrek-auto-call-campaign-grid .bvx-status-name-column-text').allTextContents())
       .toEqual(expect.arrayContaining(['In progress', 'Completed', 'Cancelled']));
+    await steady(() => page.locator('.vrek-modal-mask').count(), 0, 500);
   });
 });
 
@@ -260,14 +261,14 @@ describe('the excluded numbers', () => {
     await expect.poll(route).toBe('/workplace/auto_call/excluded_numbers');
     await expect.poll(() => addButton().isDisabled()).toBe(true);
     await excludedInput().pressSequentially('+7 (495) 123-45-67');
-    expect(await excludedInput().inputValue()).toBe('74951234567');
+    await expect.poll(() => excludedInput().inputValue()).toBe('74951234567');
     await addButton().click();
     await expect.poll(() => double.control.requests.filter((r) => r.method === 'POST' && r.path === `${EXCLUDED}/74951234567`).length).toBe(1);
     await expect.poll(excludedNumbers).toEqual(['74951234567']);
-    const cells = await page.locator('.vrek-auto-call-excluded-numbers-grid tbody tr.ant-table-row td').allTextContents();
-    expect(cells[1]).toMatch(/\S/);
-    expect(cells[2]).toMatch(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
-    expect(await excludedInput().inputValue()).toBe('');
+    const cells = () => page.locator('.vrek-auto-call-excluded-numbers-grid tbody tr.ant-table-row td').allTextContents();
+    await expect.poll(async () => (await cells())[1]).toMatch(/\S/);
+    await expect.poll(async () => (await cells())[2]).toMatch(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
+    await expect.poll(() => excludedInput().inputValue()).toBe('');
     await shot('en-excluded');
   });
 
@@ -277,7 +278,7 @@ describe('the excluded numbers', () => {
     await excludedInput().fill('74950000001');
     await addButton().click();
     await expect.poll(() => page.locator('.vrek-modal__body').textContent()).toBe('This number cannot be excluded');
-    expect(await excludedInput().inputValue()).toBe('74950000001');
+    await expect.poll(() => excludedInput().inputValue()).toBe('74950000001');
     await expect.poll(() => double.control.requestCount(EXCLUDED)).toBe(loads + 1);
     await page.locator('.vrek-modal__footer .vrek-c-button').click();
     await expect.poll(() => page.locator('.vrek-modal-mask').count()).toBe(0);
@@ -315,9 +316,9 @@ describe('the campaign screens in Russian', () => {
     await expect.poll(() => rows.names()).toHaveLength(9);
     await shot('ru-list');
     await openRowMenu('New tariff announcement');
-    expect(await menuEntries()).toEqual(['Копировать без номеров', 'Редактировать', 'Запустить', 'Отменить кампанию']);
+    await expect.poll(menuEntries).toEqual(['Копировать без номеров', 'Редактировать', 'Запустить', 'Отменить кампанию']);
     await shot('ru-row-menu');
-    expect(await page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.ant-dropdown:not(.ant-dropdown-hidden)').isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await go('/workplace/auto_call/excluded_numbers');
     await expect.poll(excludedNumbers).toEqual(['74957654321']);

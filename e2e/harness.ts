@@ -2,7 +2,7 @@
 // origin served from the working tree, console errors collected, screenshots on failure.
 import { mkdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { expect, onTestFailed } from 'vitest';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -103,13 +103,45 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
 /**
  * For what must not happen: reads `read` again and again for `ms` and fails at the first read that differs from
  * `expected`. Use it only where no later state can prove the page has handled the action.
+ * With `after`, the reads start at once but the window of `ms` opens only once `after` holds (say, once the
+ * answer that could bring the unwanted change has reached the page), so a slow machine cannot outwait it;
+ * `after` failing to hold within `timeout` fails the check.
  */
-export async function steady<T>(read: () => Promise<T>, expected: T, ms = 1000): Promise<void> {
-  const end = Date.now() + ms;
-  do {
+export async function steady<T>(
+  read: () => Promise<T>,
+  expected: T,
+  ms = 1000,
+  { after, timeout = 15000 }: { after?: () => boolean | Promise<boolean>; timeout?: number } = {},
+): Promise<void> {
+  const started = Date.now();
+  let end = after ? undefined : started + ms;
+  for (;;) {
     expect(await read()).toEqual(expected);
+    if (end !== undefined && Date.now() >= end) return;
+    if (end === undefined) {
+      if (await after!()) end = Date.now() + ms;
+      else if (Date.now() - started > timeout) throw new Error(`steady: the awaited condition did not hold within ${timeout} ms`);
+    }
     await new Promise((r) => setTimeout(r, 50));
-  } while (Date.now() < end);
+  }
+}
+
+/**
+ * Follows the page's requests whose URL matches `pattern` from now on: `ended()` is true once at least one was
+ * made and every one made has finished or failed (been cancelled), in the page's own view; `stop()` lets go.
+ */
+export function followRequests(page: Page, pattern: RegExp): { ended: () => boolean; stop: () => void } {
+  const open = new Set<Request>();
+  let seen = 0;
+  const started = (r: Request) => { if (pattern.test(r.url())) { open.add(r); seen += 1; } };
+  const done = (r: Request) => { open.delete(r); };
+  page.on('request', started);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    ended: () => seen > 0 && open.size === 0,
+    stop: () => { page.off('request', started); page.off('requestfinished', done); page.off('requestfailed', done); },
+  };
 }
 
 /**

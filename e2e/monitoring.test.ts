@@ -235,10 +235,10 @@ describe('online monitoring of the demo supervisor', () => {
     const since = double.control.requestCount('/monitoring/employee_summary');
     await signIn();
     await expect.poll(() => counter('average_waiting_time')).toBe('-');
-    expect(await counter('available_count')).toBe('0');
+    await expect.poll(() => counter('available_count')).toBe('0');
     await expect.poll(() => double.control.requestCount('/monitoring/employee_summary') - since).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(3000);
-    expect(double.control.requestCount('/monitoring/employee_summary') - since).toBeLessThanOrEqual(2);
+    // The repair has gone out; for 3 s no further one follows.
+    await steady(async () => double.control.requestCount('/monitoring/employee_summary') - since, 2, 3000);
     double.control.data.monitoring = monitoringData();
     await signOut();
   });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled } from './harness.ts';
+import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -157,28 +157,27 @@ describe('the reports submenu of the demo supervisor', () => {
     await openReports();
     await expect.poll(() => page.locator('.vrek-reports-submenu__header').allTextContents())
       .toEqual(['Missed', 'Employees', 'Groups', 'Common reports', 'My reports']);
-    expect(await ownTitles()).toEqual(['Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024', LONG]);
+    await expect.poll(ownTitles).toEqual(['Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024', LONG]);
     // The long title is cut inside the panel.
-    const cut = await page.$eval(`${ownItem(33)} .vrek-reports-submenu-item__title`, (el) => el.scrollWidth > el.clientWidth && el.getBoundingClientRect().right <= el.closest('.vrek-reports-submenu')!.getBoundingClientRect().right);
-    expect(cut).toBe(true);
+    await expect.poll(() => page.$eval(`${ownItem(33)} .vrek-reports-submenu-item__title`, (el) => el.scrollWidth > el.clientWidth && el.getBoundingClientRect().right <= el.closest('.vrek-reports-submenu')!.getBoundingClientRect().right)).toBe(true);
     await shot('en-panel');
     for (const key of ['missedReport', 'missedTimelineReport', 'GroupReport', 'CallsReport']) {
       expect(await page.locator(`${item(key)} .vrek-reports-submenu-item__more`).count()).toBe(0);
     }
     await openActions(item('efficiencyReport'));
-    expect(await actionLabels()).toEqual(['Create a copy']);
+    await expect.poll(actionLabels).toEqual(['Create a copy']);
     await openActions(ownItem(12));
-    expect(await actionLabels()).toEqual(['Rename', 'Create a copy', 'Delete']);
-    expect(await page.locator(`${menuShown} .ant-dropdown-menu-item`, { hasText: 'Delete' }).locator('span[style]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 60, 0)');
+    await expect.poll(actionLabels).toEqual(['Rename', 'Create a copy', 'Delete']);
+    await expect.poll(() => page.locator(`${menuShown} .ant-dropdown-menu-item`, { hasText: 'Delete' }).locator('span[style]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(224, 60, 0)');
     await shot('en-item-menu');
     // A click on the item's menu keeps the panel.
     await page.click(`${menuShown}`, { position: { x: 2, y: 2 } });
-    expect(await panel().count()).toBe(1);
+    await steady(() => panel().count(), 1, 500);
     await closeActions();
 
     await page.fill('.vrek-reports-submenu__search input', 'q1.2');
     await expect.poll(ownTitles).toEqual(['Q1.2024']);
-    expect(await page.locator('.vrek-reports-submenu-item').count()).toBe(6 + 1);
+    await expect.poll(() => page.locator('.vrek-reports-submenu-item').count()).toBe(6 + 1);
     await page.fill('.vrek-reports-submenu__search input', '(');
     await expect.poll(ownTitles).toEqual([]);
     await page.fill('.vrek-reports-submenu__search input', '');
@@ -193,40 +192,40 @@ describe('the reports submenu of the demo supervisor', () => {
     await choose(ownItem(31), 'Rename');
     const field = page.locator(`${ownItem(31)} input`);
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await field.inputValue()).toBe('Q1.2024');
+    await expect.poll(() => field.inputValue()).toBe('Q1.2024');
     const before = Date.now();
     await field.fill('Employee workload');
     await field.press('Enter');
     await expect.poll(noticeTitles).toContain('Rename error');
-    expect(await page.locator('.vrek-notification-message').textContent()).toContain('This name is already in use. Please enter a new one.');
+    await expect.poll(() => page.locator('.vrek-notification-message').textContent()).toContain('This name is already in use. Please enter a new one.');
     await shot('en-rename-field');
     await page.click('.vrek-workplace__content', { position: { x: 600, y: 300 } });
-    expect(await panel().count()).toBe(1);
+    await steady(() => panel().count(), 1, 500);
     await closeNotices();
     await field.fill('Q1.2024');
     await field.press('Enter');
     await expect.poll(() => page.locator(`${ownItem(31)} input`).count()).toBe(0);
-    expect(posts(SETTINGS, before)).toEqual([]);
+    await steady(async () => posts(SETTINGS, before), [], 500);
 
     await choose(ownItem(31), 'Rename');
     await page.locator(`${ownItem(31)} input`).fill('Quarter one 2024');
     await page.locator(`${ownItem(31)} input`).press('Enter');
     await expect.poll(() => page.locator(`${ownItem(31)} input`).count()).toBe(0);
-    expect(posts(SETTINGS, before).map((r) => r.body)).toEqual([{ id: 31, data: { name: 'Quarter one 2024' } }]);
+    await expect.poll(() => posts(SETTINGS, before).map((r) => r.body)).toEqual([{ id: 31, data: { name: 'Quarter one 2024' } }]);
     await expect.poll(ownTitles).toContain('Quarter one 2024');
-    expect(double.control.data.reportSettings.supervisor.find((r) => r.id === 31)!.name).toBe('Quarter one 2024');
+    await expect.poll(() => double.control.data.reportSettings.supervisor.find((r) => r.id === 31)!.name).toBe('Quarter one 2024');
 
     double.control.fail(SETTINGS, { status: 500, once: true });
     await choose(ownItem(32), 'Rename');
     await page.locator(`${ownItem(32)} input`).fill('Refused name');
     await page.locator(`${ownItem(32)} input`).press('Enter');
     await expect.poll(noticeTitles).toContain('Rename error');
-    expect(await page.locator(`${ownItem(32)} input`).inputValue()).toBe('Refused name');
+    await expect.poll(() => page.locator(`${ownItem(32)} input`).inputValue()).toBe('Refused name');
     expect(double.control.data.reportSettings.supervisor.find((r) => r.id === 32)!.name).toBe('Q1x2024');
     await page.locator(`${ownItem(32)} input`).fill('Q1x2024');
     await page.locator(`${ownItem(32)} input`).press('Enter');
     await expect.poll(() => page.locator(`${ownItem(32)} input`).count()).toBe(0);
-    expect(await ownTitles()).toContain('Q1x2024');
+    await expect.poll(ownTitles).toContain('Q1x2024');
     await closeNotices();
   });
 
@@ -240,7 +239,7 @@ describe('the reports submenu of the demo supervisor', () => {
     await openReports();
     await choose(ownItem(1), 'Create a copy');
     await expect.poll(ownTitles).toContain('Copy(5) — Sales team efficiency');
-    expect(posts(SETTINGS).map((r) => r.body)).toEqual([{
+    await expect.poll(() => posts(SETTINGS).map((r) => r.body)).toEqual([{
       id: null,
       data: expect.objectContaining({ interface_entity: OWN, priority: 8, name: 'Copy(5) — Sales team efficiency', params: { groups: [11], selectedPanels: ['inbound_calls'] } }),
     }]);
@@ -252,7 +251,7 @@ describe('the reports submenu of the demo supervisor', () => {
       columns: [{ key: 'employee_full_name', index: 0 }, { key: 'day', index: 1 }, { key: 'employee_utilization', index: 2 }],
       params: { groups: [12], selectedPanels: ['avg_status_time', 'total_talk_time'] },
     });
-    expect((await ownTitles()).at(-1)).toBe('Copy — Employee workload');
+    await expect.poll(async () => (await ownTitles()).at(-1)).toBe('Copy — Employee workload');
   });
 
   it('deletes after the countdown: everything is disabled meanwhile, cancelling before 5 s sends nothing, otherwise exactly one request after 5 s', async () => {
@@ -264,11 +263,11 @@ describe('the reports submenu of the demo supervisor', () => {
     let started = Date.now();
     await page.click(`${ownItem(32)} .vrek-reports-submenu-item__confirm-delete`);
     await page.waitForSelector('.vrek-report-deletion-countdown .ant-modal-container');
-    expect(await page.locator('.vrek-report-deletion-countdown .ant-modal-title').textContent()).toBe('Deleting a report');
-    expect(await page.locator('.vrek-reports-submenu-item:not(.vrek-reports-submenu-item--disabled)').count()).toBe(0);
-    expect(await page.locator('.vrek-reports-submenu__create--disabled').count()).toBe(1);
-    expect(await page.locator('.vrek-reports-submenu a').count()).toBe(0);
-    expect(await page.locator('.vrek-reports-submenu-item__more').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-report-deletion-countdown .ant-modal-title').textContent()).toBe('Deleting a report');
+    await expect.poll(() => page.locator('.vrek-reports-submenu-item:not(.vrek-reports-submenu-item--disabled)').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-reports-submenu__create--disabled').count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-reports-submenu a').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-reports-submenu-item__more').count()).toBe(0);
     await countdownShot('en-countdown');
     const counted = () => page.$eval('.vrek-report-deletion-countdown__progress', (el) => Number((el as HTMLElement).dataset.time));
     await expect.poll(counted, { timeout: 6000, interval: 50 }).toBeGreaterThanOrEqual(4400);
@@ -276,11 +275,10 @@ describe('the reports submenu of the demo supervisor', () => {
     const cancelledAt = Date.now();
     expect(cancelledAt - started).toBeLessThan(5000);
     await expect.poll(() => page.locator('.vrek-report-deletion-countdown .ant-modal-container').count()).toBe(0);
-    expect(await panel().count()).toBe(1);
-    expect(await page.locator('.vrek-reports-submenu-item--disabled').count()).toBe(0);
-    // Past the time the deletion would have gone out: still nothing.
-    await page.waitForFunction((until) => Date.now() > until, started + 6000, { timeout: 10000, polling: 100 });
-    expect(posts(SETTINGS)).toEqual([]);
+    await expect.poll(() => panel().count()).toBe(1);
+    await expect.poll(() => page.locator('.vrek-reports-submenu-item--disabled').count()).toBe(0);
+    // Until past the time the deletion would have gone out: nothing.
+    await steady(async () => posts(SETTINGS), [], 0, { after: () => Date.now() > started + 6000 });
 
     await choose(ownItem(32), 'Delete');
     started = Date.now();
@@ -290,7 +288,7 @@ describe('the reports submenu of the demo supervisor', () => {
     expect(request.body).toEqual({ id: 32, data: null });
     await expect.poll(() => page.locator(ownItem(32)).count()).toBe(0);
     await expect.poll(() => page.locator('.vrek-report-deletion-countdown .ant-modal-container').count()).toBe(0);
-    expect(posts(SETTINGS)).toHaveLength(1);
+    await steady(async () => posts(SETTINGS).length, 1, 500);
     expect(double.control.data.reportSettings.supervisor.some((r) => r.id === 32)).toBe(false);
   });
 
@@ -298,7 +296,7 @@ describe('the reports submenu of the demo supervisor', () => {
     double.control.reset();
     await restart();
     await openReports();
-    expect(await ownTitles()).toEqual(['Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024', LONG]);
+    await expect.poll(ownTitles).toEqual(['Sales team efficiency', 'Support workload by hour', 'Q1.2024', 'Q1x2024', LONG]);
     await drag(32, 1);
     await expect.poll(ownTitles).toEqual(['Q1x2024', 'Sales team efficiency', 'Support workload by hour', 'Q1.2024', LONG]);
     await expect.poll(() => posts(PRIORITY).length).toBe(1);
@@ -334,8 +332,8 @@ describe('the reports submenu of the demo supervisor', () => {
   it('the settings entry opens the variant without search, own reports and create entry', async () => {
     await page.click('.vrek-workplace-menu__item[data-key="settings"]');
     await page.waitForSelector('.vrek-reports-submenu--settings');
-    expect(await page.locator('.vrek-reports-submenu__header').allTextContents()).toEqual(['Outbound campaigns']);
-    expect(await page.locator('.vrek-reports-submenu-item__title').allTextContents()).toEqual(['Excluded numbers']);
+    await expect.poll(() => page.locator('.vrek-reports-submenu__header').allTextContents()).toEqual(['Outbound campaigns']);
+    await expect.poll(() => page.locator('.vrek-reports-submenu-item__title').allTextContents()).toEqual(['Excluded numbers']);
     expect(await page.locator('.vrek-reports-submenu__search, .vrek-reports-submenu__create').count()).toBe(0);
     await page.click('.vrek-reports-submenu-item__title');
     await expect.poll(route).toBe('/workplace/auto_call/excluded_numbers');
@@ -355,33 +353,34 @@ describe('the report wizard', () => {
     await expect.poll(() => panel().count()).toBe(0);
     await page.waitForSelector('.vrek-report-wizard__form');
   }
-  async function offeredIn(row: number): Promise<string[]> {
+  /** Opens the type list of a panel row, waits for it to offer `expected`, and closes it. */
+  async function expectOffered(row: number, expected: string[]): Promise<void> {
     await page.locator('.vrek-report-wizard__panel').nth(row).locator('.ant-select').click();
     const list = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)');
     await list.waitFor();
-    const texts = await list.locator('.ant-select-item-option').allTextContents();
+    await expect.poll(() => list.locator('.ant-select-item-option').allTextContents()).toEqual(expected);
     await page.keyboard.press('Escape');
     await expect.poll(() => list.count()).toBe(0);
-    return texts;
   }
 
   it('adds the four panel types in turn, offers only unused types, cancels back to where it came from', async () => {
     double.control.reset();
     await restart();
     await openWizard('/workplace/reports/12');
-    expect(await page.locator('.vrek-headline').textContent()).toBe('Creating a new report');
-    expect(await page.title()).toBe('Creating a new report');
-    expect(await page.getAttribute('.vrek-report-wizard__name', 'placeholder')).toBe('New report');
-    expect(await page.locator('.vrek-report-wizard__mandatory').evaluate((el) => [el.textContent, getComputedStyle(el).color])).toEqual([' *', 'rgb(224, 60, 0)']);
-    expect(await page.locator('.vrek-report-wizard__create').isDisabled()).toBe(true);
+    await expect.poll(() => page.locator('.vrek-headline').textContent()).toBe('Creating a new report');
+    await expect.poll(() => page.title()).toBe('Creating a new report');
+    await expect.poll(() => page.getAttribute('.vrek-report-wizard__name', 'placeholder')).toBe('New report');
+    await expect.poll(() => page.locator('.vrek-report-wizard__mandatory').evaluate((el) => [el.textContent, getComputedStyle(el).color])).toEqual([' *', 'rgb(224, 60, 0)']);
+    await expect.poll(() => page.locator('.vrek-report-wizard__create').isDisabled()).toBe(true);
     for (let i = 0; i < 4; i += 1) await addButton().click();
-    expect(await rowPanels()).toEqual(['avg_status_time', 'total_talk_time', 'inbound_calls', 'outbound_calls']);
-    expect(await addButton().isDisabled()).toBe(true);
+    await expect.poll(rowPanels).toEqual(['avg_status_time', 'total_talk_time', 'inbound_calls', 'outbound_calls']);
+    await expect.poll(() => addButton().isDisabled()).toBe(true);
     await page.fill('.vrek-report-wizard__name', 'Four panels');
+    await expect.poll(() => page.inputValue('.vrek-report-wizard__name')).toBe('Four panels');
     await shot('en-wizard');
     await page.locator('.vrek-report-wizard__panel-delete').nth(1).click();
-    expect(await addButton().isDisabled()).toBe(false);
-    expect(await offeredIn(0)).toEqual(['Average time in working statuses', 'Total conversation time']);
+    await expect.poll(() => addButton().isDisabled()).toBe(false);
+    await expectOffered(0, ['Average time in working statuses', 'Total conversation time']);
     await page.click('.vrek-report-wizard__cancel');
     await expect.poll(route).toBe('/workplace/reports/12');
   });
@@ -391,17 +390,19 @@ describe('the report wizard', () => {
     await page.fill('.vrek-report-wizard__name', 'Employee workload');
     await page.click('.vrek-report-wizard__create');
     await expect.poll(noticeTitles).toContain('Create report error');
-    expect(await route()).toBe('/workplace/reports/new');
-    expect(await page.inputValue('.vrek-report-wizard__name')).toBe('Employee workload');
+    await expect.poll(route).toBe('/workplace/reports/new');
+    await expect.poll(() => page.inputValue('.vrek-report-wizard__name')).toBe('Employee workload');
     expect(posts(SETTINGS)).toEqual([]);
     await closeNotices();
 
     // Only the case differs from an own report's name.
     await page.fill('.vrek-report-wizard__name', 'sales team efficiency');
     for (let i = 0; i < 4; i += 1) await addButton().click();
+    await expect.poll(rowPanels).toHaveLength(4);
     await page.locator('.vrek-report-wizard__panel-delete').nth(0).click();
+    await expect.poll(rowPanels).toHaveLength(3);
     await page.locator('.vrek-report-wizard__panel-delete').nth(0).click();
-    expect(await rowPanels()).toEqual(['inbound_calls', 'outbound_calls']);
+    await expect.poll(rowPanels).toEqual(['inbound_calls', 'outbound_calls']);
     await page.click('.vrek-report-wizard__create');
     await expect.poll(() => posts(SETTINGS).length).toBe(1);
     expect(posts(SETTINGS)[0].body).toEqual({ id: null, data: {
@@ -423,7 +424,7 @@ describe('the report wizard', () => {
     const since = Date.now();
     await page.click('.vrek-report-wizard__create');
     await expect.poll(noticeTitles).toContain('Create report error');
-    expect(await route()).toBe('/workplace/reports/new');
+    await expect.poll(route).toBe('/workplace/reports/new');
     await closeNotices();
     await page.click('.vrek-report-wizard__create');
     await expect.poll(() => posts(SETTINGS, since).length).toBe(2);
@@ -446,10 +447,10 @@ describe('the catalogue in Russian', () => {
     await openReports();
     await expect.poll(() => page.locator('.vrek-reports-submenu__header').allTextContents())
       .toEqual(['Пропущенные', 'Сотрудники', 'Группы', 'Общие отчёты', 'Мои отчёты']);
-    expect(await page.locator('.vrek-reports-submenu__create').textContent()).toBe('Создать новый отчёт');
+    await expect.poll(() => page.locator('.vrek-reports-submenu__create').textContent()).toBe('Создать новый отчёт');
     await shot('ru-panel');
     await openActions(ownItem(12));
-    expect(await actionLabels()).toEqual(['Переименовать', 'Создать копию', 'Удалить']);
+    await expect.poll(actionLabels).toEqual(['Переименовать', 'Создать копию', 'Удалить']);
     await shot('ru-item-menu');
     await page.locator(`${menuShown} .ant-dropdown-menu-item`, { hasText: 'Переименовать' }).click();
     await page.locator(`${ownItem(12)} input`).fill('Эффективность сотрудников');
@@ -463,16 +464,18 @@ describe('the catalogue in Russian', () => {
     await choose(ownItem(31), 'Удалить');
     await page.click(`${ownItem(31)} .vrek-reports-submenu-item__confirm-delete`);
     await page.waitForSelector('.vrek-report-deletion-countdown .ant-modal-container');
-    expect(await page.locator('.vrek-report-deletion-countdown .ant-modal-body').textContent()).toContain('Отчёт будет безвозвратно удалён через 5 секунд');
+    await expect.poll(() => page.locator('.vrek-report-deletion-countdown .ant-modal-body').textContent()).toContain('Отчёт будет безвозвратно удалён через 5 секунд');
     await countdownShot('ru-countdown');
     await page.click('.vrek-report-deletion-countdown__cancel');
     await expect.poll(() => page.locator('.vrek-report-deletion-countdown .ant-modal-container').count()).toBe(0);
     await page.click('.vrek-reports-submenu__create');
     await page.waitForSelector('.vrek-report-wizard__form');
-    expect(await page.title()).toBe('Создание нового отчета');
+    await expect.poll(() => page.title()).toBe('Создание нового отчета');
     for (let i = 0; i < 4; i += 1) await page.click('.vrek-report-wizard__add');
+    await expect.poll(() => page.locator('.vrek-report-wizard__panel').count()).toBe(4);
     await page.getByLabel('По шаблону стандартного отчета').check();
     await page.fill('.vrek-report-wizard__name', 'Загруженность по часам');
+    await expect.poll(() => page.inputValue('.vrek-report-wizard__name')).toBe('Загруженность по часам');
     await shot('ru-wizard');
     expect(posts(SETTINGS)).toEqual([]);
   });

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, reportDataOf, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, watchPage, type PageWatch } from './harness.ts';
+import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, followRequests, watchPage, type PageWatch } from './harness.ts';
 
 const ORIGIN = 'https://report-gallery.test';
 const OUT = path.join(ROOT, '.tmp', 'report-gallery');
@@ -323,11 +323,13 @@ describe('the report data loader', () => {
     double.control.delay(DATA_PATH, 2000);
     double.control.fail(DATA_PATH, { status: 504 });
     const since = Date.now();
+    const loads = followRequests(page, /\/reports\/group_efficiency(\?|$)/);
     await open();
     await double.control.waitForRequest(DATA_PATH, { since, timeoutMs: 10000 });
     await page.locator('#toggle-view').click();
-    await page.waitForTimeout(3000);
-    expect(await page.locator('.vrek-notification-message').count()).toBe(0);
+    // Until the held answer has come (or the load was cancelled), and a second more for the page to act on it.
+    await steady(() => page.locator('.vrek-notification-message').count(), 0, 1000, { after: loads.ended });
+    loads.stop();
   });
 });
 
