@@ -245,24 +245,35 @@ describe('the tooltip wrappers', () => {
     expect(tip.querySelector<HTMLElement>('.vrek-timeline-tip-row__label')!.style.color).toBe('rgb(228, 132, 66)');
   });
 
-  it('returns a gap bare and explains a status with its part inside the strip', async () => {
+  it('returns a gap bare', () => {
     const { container } = render(wrap(
       <StatusTooltip config={{ timelineStart: at(14), timelineEnd: at(17), status: { key: null, dateStart: at(14), dateEnd: at(15) } }}>
         <div data-testid="gap" />
       </StatusTooltip>,
     ));
     expect(container.innerHTML).toBe('<div data-testid="gap"></div>');
-    render(wrap(
-      <StatusTooltip config={{ timelineStart: at(14), timelineEnd: at(17), status: { key: 2, dateStart: at(12), dateEnd: null } }}>
-        <div data-testid="status" />
-      </StatusTooltip>,
-    ));
-    fireEvent.mouseEnter(screen.getByTestId('status'));
-    await waitFor(() => expect(document.querySelector('.vrek-timeline-status-tip')).not.toBeNull());
-    const tip = document.querySelector('.vrek-timeline-status-tip')!;
-    expect(tip.querySelector('.vrek-timeline-status-tip__removed')!.textContent).toBe('Lunch');
-    expect(tip.querySelector('.vrek-timeline-status-tip__from')!.textContent).toBe('14:00');
-    // Still running, in a strip that ended before now.
-    expect(tip.querySelector('.vrek-timeline-status-tip__till')!.textContent).toBe('17:00');
+  });
+
+  it.each([
+    ['a strip that ended before now: its end', at(18), '17:00'],
+    ['a strip still running: now', at(15.5), '15:30'],
+  ])('explains a status from before the strip, still running, up to %s', async (_what, now, till) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    try {
+      render(wrap(
+        <StatusTooltip config={{ timelineStart: at(14), timelineEnd: at(17), status: { key: 2, dateStart: at(12), dateEnd: null } }}>
+          <div data-testid="status" />
+        </StatusTooltip>,
+      ));
+      fireEvent.mouseEnter(screen.getByTestId('status'));
+      await waitFor(() => expect(document.querySelector('.vrek-timeline-status-tip')).not.toBeNull());
+      const tip = document.querySelector('.vrek-timeline-status-tip')!;
+      expect(tip.querySelector('.vrek-timeline-status-tip__removed')!.textContent).toBe('Lunch');
+      expect(tip.querySelector('.vrek-timeline-status-tip__from')!.textContent).toBe('14:00');
+      expect(tip.querySelector('.vrek-timeline-status-tip__till')!.textContent).toBe(till);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
