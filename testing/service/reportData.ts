@@ -3,6 +3,7 @@
 // advertising campaigns; the scenarios are the monitoring fixture's). Kept beside the fixture data, so `reset()` renews them.
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import type { ServiceData } from './fixtures.ts';
+import { callsStatAnswer, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 
 export interface SiteAcRecord {
   site_id: number;
@@ -24,6 +25,7 @@ export interface GroupEfficiencyShape {
 export interface ReportData {
   siteAc: SiteAcRecord[];
   groupEfficiency: GroupEfficiencyShape;
+  callsStat: CallsStatShape;
 }
 
 type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
@@ -43,6 +45,7 @@ function createReportData(): ReportData {
       { site_id: 1, site_domain: 'Shop', ac_id: 12, ac_name: 'Autumn' },
     ],
     groupEfficiency: { groups: 3, days: 3, hours: 2, seed: 7 },
+    callsStat: { ...DEFAULT_CALLS_STAT },
   };
 }
 
@@ -121,6 +124,9 @@ export const REPORT_DATA_ROUTES: [method: string, pattern: RegExp, handler: Hand
   // Report data comes as the bare list of rows, without the envelope of the other resources.
   ['POST', /^\/reports\/group_efficiency$/, (ctx, req) => ({
     status: 200, body: groupEfficiencyRows(reportDataOf(ctx.data).groupEfficiency, req.body) as unknown as ApiAnswer['body'],
+  })],
+  ['POST', /^\/reports\/calls_stat$/, (ctx, req) => ({
+    status: 200, body: callsStatAnswer(reportDataOf(ctx.data).callsStat, req.body) as unknown as ApiAnswer['body'],
   })],
   ['GET', /^\/site_ac$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).siteAc))],
 ];

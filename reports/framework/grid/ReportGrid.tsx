@@ -211,6 +211,7 @@ function ReportGridView(props: ReportGridProps) {
             if (c.sorter) classes.push('vrek-report-grid-header__with-sort');
             if (c.sorter && sort.column === c.key && sort.direction) classes.push('vrek-report-grid-header__with-active-sort');
             if (left !== null) classes.push('vrek-report-grid__fixed');
+            if (typeof c.className === 'string' && c.className) classes.push(c.className);
             return (
               <div
                 key={`${c.key}-${gridRow}`}
@@ -288,6 +289,8 @@ function ReportGridView(props: ReportGridProps) {
             const fixedStyle: CSSProperties = left !== null ? { left } : {};
             const classes = ['vrek-report-grid__td'];
             if (rowClass) classes.push(rowClass);
+            // A column's own class marks all its cells (highlighted columns, the marks column).
+            if (typeof column.className === 'string' && column.className) classes.push(column.className);
             if (left !== null) classes.push('vrek-report-grid__fixed');
             if (column.align && column.align !== 'left') classes.push(`vrek-report-grid__td--${column.align}`);
             if (i === 0) {
@@ -297,6 +300,7 @@ function ReportGridView(props: ReportGridProps) {
                 <div
                   key={column.key}
                   className={classes.join(' ')}
+                  data-column={column.key}
                   style={{ ...cellStyle, ...fixedStyle }}
                   onClick={item.expandable ? () => toggleRow(item.id) : undefined}
                 >
@@ -308,7 +312,7 @@ function ReportGridView(props: ReportGridProps) {
               );
             }
             return (
-              <div key={column.key} className={classes.join(' ')} style={{ ...cellStyle, ...fixedStyle }}>
+              <div key={column.key} className={classes.join(' ')} data-column={column.key} style={{ ...cellStyle, ...fixedStyle }}>
                 <span className="vrek-report-grid__text">{cellContent(column, row, index)}</span>
               </div>
             );
