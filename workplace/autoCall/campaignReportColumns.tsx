@@ -177,15 +177,15 @@ export function campaignReportColumns({ t, values, numaFilter, onNumaFilterChang
   const text = (value: unknown) => <span className="vrek-auto-call-report-ellipsis">{asText(value)}</span>;
   return [
     {
-      ...common, key: 'start_time', dataIndex: 'start_time', title: t('auto_call.date_and_time'), width: 150, sorter: true,
+      ...common, key: 'start_time', dataIndex: 'start_time', title: t('auto_call.date_and_time'), width: 140, sorter: true,
       render: (v) => text(startTimeText(v)), exportRender: (v: unknown) => startTimeText(v),
     },
     {
-      ...common, key: 'employee_name', dataIndex: 'employee_name', title: t('auto_call.employee'), width: 190, sorter: true,
+      ...common, key: 'employee_name', dataIndex: 'employee_name', title: t('auto_call.employee'), width: 170, sorter: true,
       filter: { type: 'multiselect', values: values.employee_name }, render: text, exportRender: (v: unknown) => asText(v),
     },
     {
-      ...common, key: 'numa', dataIndex: 'numa', title: t('auto_call.numa'), width: 210, sorter: true, minHeight: 88,
+      ...common, key: 'numa', dataIndex: 'numa', title: t('auto_call.numa'), width: 180, sorter: true, minHeight: 88,
       titleFooter: (
         <span className="vrek-auto-call-report-numa-search" onClick={stop}>
           <SearchField value={numaFilter} onChange={onNumaFilterChange} />
@@ -200,15 +200,15 @@ export function campaignReportColumns({ t, values, numaFilter, onNumaFilterChang
       exportRender: (v: unknown) => asText(v),
     },
     {
-      ...common, key: 'talk_duration', dataIndex: 'talk_duration', title: t('auto_call.talk_duration'), width: 150, sorter: true,
+      ...common, key: 'talk_duration', dataIndex: 'talk_duration', title: t('auto_call.talk_duration'), width: 130, sorter: true,
       filter: { type: 'timerange', values: values.talk_duration }, render: (v) => formatDuration(v), exportRender: (v: unknown) => formatDurationHours(v),
     },
     {
-      ...common, key: 'wait_duration', dataIndex: 'wait_duration', title: t('auto_call.dialing_duration'), width: 150, sorter: true,
+      ...common, key: 'wait_duration', dataIndex: 'wait_duration', title: t('auto_call.dialing_duration'), width: 130, sorter: true,
       filter: { type: 'timerange', values: values.wait_duration }, render: (v) => formatDuration(v), exportRender: (v: unknown) => formatDurationHours(v),
     },
     {
-      ...common, key: 'comment', dataIndex: 'comment', title: t('auto_call.comment'), width: 220, sorter: true,
+      ...common, key: 'comment', dataIndex: 'comment', title: t('auto_call.comment'), width: 190, sorter: true,
       render: (v) => (
         <Tooltip title={asText(v) || undefined} mouseEnterDelay={0.6}>
           {text(v)}
@@ -217,7 +217,7 @@ export function campaignReportColumns({ t, values, numaFilter, onNumaFilterChang
       exportRender: (v: unknown) => asText(v),
     },
     {
-      ...common, key: 'marks', dataIndex: 'marks', title: t('auto_call.tags'), width: 200,
+      ...common, key: 'marks', dataIndex: 'marks', title: t('auto_call.tags'), width: 160,
       sorter: compareBy<ReportRow>('marks', (v) => markList(v).join(',')),
       filter: { type: 'multiselect', values: values.marks, filterFn: hasEveryMark },
       render: (v) => (
