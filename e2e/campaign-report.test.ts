@@ -310,6 +310,67 @@ describe('the campaign report of the demo supervisor', () => {
   });
 });
 
+describe('the CSV export of the campaign report', () => {
+  const QUOTED_LINE = /^"(?:[^"]|"")*"(?:;"(?:[^"]|"")*")*$/;
+  const cellsOf = (line: string) => line.slice(1, -1).split('";"').map((c) => c.replace(/""/g, '"'));
+
+  /** Exports through the menu and gives the saved file's text. */
+  async function exportCsv(): Promise<string> {
+    const before = new Set(readdirSync(downloads));
+    await page.locator('.vrek-auto-call-report-toolbar .vrek-export-button').click();
+    await page.locator('.vrek-export-button__menu .vrek-export-button__csv').click();
+    const name = await until(() => readdirSync(downloads).find((n) => n.endsWith('.csv') && !before.has(n)), 'the saved CSV file');
+    await until(() => shell.output().includes(`download saved: ${name}`), `the saved ${name}`);
+    expect(name).toMatch(/^Loyalty programme renewal( \(\d+\))?\.csv$/);
+    return readFileSync(path.join(downloads, name), 'utf8');
+  }
+
+  it('writes every shown row quoted, with the mark, ";" and "\\n", texts kept from running as formulas', async () => {
+    await go(`/workplace/auto_call/report/${LARGE_REPORT_CAMPAIGN}`);
+    await expect.poll(() => total()).toBe(300);
+    const text = await exportCsv();
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(text).not.toContain('\r');
+    const lines = text.slice(1).split('\n');
+    expect(lines.every((line) => QUOTED_LINE.test(line))).toBe(true);
+    const [separator, headerLine, ...data] = lines;
+    expect(cellsOf(separator)).toEqual(Array(8).fill('-'.repeat(42)));
+    expect(cellsOf(headerLine)).toEqual(['Table', 'Date and time', 'Employee', 'Number', 'Talk duration', 'Dialing time', 'Comment', 'Tags', 'Record']);
+    expect(data).toHaveLength(300);
+    expect(data.every((line) => cellsOf(line).length === 9)).toBe(true);
+
+    const rows = rowsOfDouble();
+    const first = cellsOf(data[0]);
+    expect(first[0]).toBe('');
+    expect(first[4]).toBe('0:00:20');
+    expect(first[7]).toBe('A, B');
+    expect(first[8]).toBe(rows[0].talk_record_links.join(', '));
+    expect(data[0]).toContain('"a""b"');
+    expect(data[1]).toContain('"\'=1+1"');
+    expect(data[2]).toContain(';"-5";');
+    expect(cellsOf(data[3])[3]).toBe('+7 (495) 123-45-67');
+    expect(cellsOf(data[3])[6]).toBe('+7 (495) 123-45-67');
+    const full = rows.findIndex((r) => r.full_talk_record_link);
+    expect(cellsOf(data[full])[8]).toBe(rows[full].full_talk_record_link);
+  });
+
+  it('exports the rows as the grid shows them: filtered and sorted', async () => {
+    await numaSearch().fill('495');
+    const with495 = rowsOfDouble().filter((r) => r.numa.includes('495'));
+    await expect.poll(() => total()).toBe(with495.length);
+    await header('wait_duration').locator('.vrek-report-grid-header__title').click();
+    await expect.poll(() => page.locator('.vrek-report-grid-header__with-active-sort').count()).toBe(1);
+    const data = (await exportCsv()).slice(1).split('\n').slice(2).map(cellsOf);
+    expect(data.map((c) => c[3]).sort()).toEqual(with495.map((r) => r.numa).sort());
+    const waits = data.map((c) => c[5]);
+    expect(waits).toEqual([...waits].sort());
+    await header('wait_duration').locator('.vrek-report-grid-header__title').click();
+    await header('wait_duration').locator('.vrek-report-grid-header__title').click();
+    await numaSearch().fill('');
+    await expect.poll(() => total()).toBe(300);
+  });
+});
+
 describe('the campaign report in Russian', () => {
   it('draws the report and the record menu', async () => {
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };

@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { formatThousands } from '../../core/helpers/format';
 import { BarChart, DonutChart, WaveformPlayer, type BarChartLine } from '../../kit/components';
 import type { ReportRow } from '../../reports/framework/aggregations';
+import { ReportExportButton } from '../../reports/framework/export/ReportExportButton';
 import { ReportGrid } from '../../reports/framework/grid/ReportGrid';
 import type { ColumnLevels } from '../../reports/framework/grid/gridModel';
 import { AllCampaignsLink } from './ActionDropdown';
@@ -110,6 +111,8 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
   );
   const levels: ColumnLevels = useMemo(() => ({ 0: columns }), [columns]);
   const onGridChange = useCallback((rows: ReportRow[]) => setExportData(rows), []);
+  // The export reads the rows the grid shows at the moment of the export.
+  const exportSource = useCallback(() => exportRows.current, []);
 
   const state = report.chart_data?.campaign_state ?? ({} as CampaignReportState['chart_data']['campaign_state']);
   const funnel = report.chart_data?.funnel;
@@ -203,7 +206,9 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
           </section>
         </div>
 
-        <div className="vrek-auto-call-report-toolbar" />
+        <div className="vrek-auto-call-report-toolbar">
+          <ReportExportButton data={exportSource} columns={columns} reportName={name} />
+        </div>
         <ReportGrid
           key={id ?? ''}
           data={report.filtered}
