@@ -290,10 +290,13 @@ describe('the campaign report of the demo supervisor', () => {
     await expect.poll(() => total()).toBe(300);
   });
 
-  it('requests the campaign of another report route; a campaign without numbers reads 0% everywhere', async () => {
+  it('requests the campaign of another report route, closing the player; a campaign without numbers reads 0% everywhere', async () => {
+    await gridRow(rowsOfDouble()[0].numa).locator('.vrek-auto-call-play').click();
+    await page.locator('.vrek-auto-call-report-player').waitFor();
     const before = statCount(EMPTY_CAMPAIGN);
     await go(`/workplace/auto_call/report/${EMPTY_CAMPAIGN}`);
     await expect.poll(() => statCount(EMPTY_CAMPAIGN)).toBe(before + 1);
+    await page.locator('.vrek-auto-call-report-player').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('.vrek-headline').textContent()).toBe(campaign(EMPTY_CAMPAIGN).name);
     await expect.poll(() => texts('.vrek-auto-call-report-funnel-value')).toEqual(['0 / 0%', '0 / 0%', '0 / 0%']);
     expect(await texts('.vrek-auto-call-report-donut-value')).toEqual(['0 / 0%']);

@@ -95,15 +95,17 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
   const setReportFilter = useCallback((name: string) => (value: unknown) => dispatch({ type: T.SET_REPORT_FILTER, name, value }), [dispatch]);
   const onNumaFilterChange = useMemo(() => setReportFilter('numa'), [setReportFilter]);
 
-  const [audioSrc, setAudioSrc] = useState<string[]>([]);
+  // The links being played, with the campaign they belong to: another campaign's route closes the player.
+  const [playing, setPlaying] = useState<{ campaign: number | null; links: string[] }>({ campaign: null, links: [] });
+  const audioSrc = playing.campaign === id ? playing.links : [];
   const [exportData, setExportData] = useState<ReportRow[]>([]);
   const exportRows = useRef<ReportRow[]>([]);
   exportRows.current = exportData;
 
   const actions = useMemo(() => ({
-    play: (links: string[]) => setAudioSrc([...links]),
+    play: (links: string[]) => setPlaying({ campaign: id, links: [...links] }),
     copy: (link: string) => void copyToClipboard(link),
-  }), []);
+  }), [id]);
   const numaFilter = typeof report.filter.numa === 'string' ? report.filter.numa : '';
   const columns = useMemo(
     () => campaignReportColumns({ t, values: report.values, numaFilter, onNumaFilterChange, actions }),
@@ -220,7 +222,7 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
           onChange={onGridChange}
         />
         {audioSrc.length > 0 && (
-          <WaveformPlayer className="vrek-auto-call-report-player" src={audioSrc} onClose={() => setAudioSrc([])} />
+          <WaveformPlayer className="vrek-auto-call-report-player" src={audioSrc} onClose={() => setPlaying({ campaign: null, links: [] })} />
         )}
       </div>
     </AutoCallView>
