@@ -44,6 +44,8 @@ export interface ApiContext {
   pushMonitoring(login: string, frame: unknown): number;
   /** Where the ringtone files are served: the double itself unless a test moved them. */
   ringtoneBase(): string;
+  /** The double's own address ("https://host:port"), for links it hands out. */
+  serviceBase?: () => string;
 }
 
 export const RINGTONE_NAMES = ['softphone_ringtone1', 'softphone_ringtone2', 'softphone_ringtone3'] as const;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AUTO_CALL_ROUTES, autoCallOf } from './autoCall.ts';
+import { AUTO_CALL_ROUTES, autoCallOf, LARGE_REPORT_CAMPAIGN } from './autoCall.ts';
+import { campaignRecordFile } from './recordings.ts';
 import type { ApiContext } from './api.ts';
 import { createServiceData } from './fixtures.ts';
 
 function doubleWith() {
   const data = createServiceData();
-  const ctx = { data } as ApiContext;
+  const ctx = { data, serviceBase: () => 'https://double.test' } as ApiContext;
   const call = (method: string, path: string, query: Record<string, string> = {}, body: unknown = null) => {
     for (const [m, pattern, handler] of AUTO_CALL_ROUTES) {
       const match = pattern.exec(path);
@@ -66,6 +67,37 @@ describe('campaign resources of the service double', () => {
     expect(call('GET', '/auto_call/campaign/7').body.data).toMatchObject({ id: 7, status: 'paused', attempts: expect.any(Object) });
     expect(call('GET', '/auto_call/campaign/7/stat').body.data).toMatchObject({ chart_data: { campaign_state: { name: 'New tariff announcement' } } });
     expect(call('GET', '/auto_call/campaign/999').status).toBe(404);
+  });
+
+  it('reports the large campaign call by call, with record parts it serves as WAV files', () => {
+    const { call } = doubleWith();
+    type Row = { id: number; numa: string; talk_duration: number; marks: string[]; talk_record_links: string[]; full_talk_record_link?: string; comment: string };
+    const { grid_data: rows, chart_data: chart } = call('GET', `/auto_call/campaign/${LARGE_REPORT_CAMPAIGN}/stat`).body.data as {
+      grid_data: Row[]; chart_data: { funnel: Record<string, unknown>; failed_calls_chart: { reasons: unknown[] } };
+    };
+    expect(rows).toHaveLength(300);
+    expect(chart.funnel).toMatchObject({ numa_count: 1000, talk_count: 250 });
+    expect(chart.failed_calls_chart.reasons.length).toBeGreaterThan(1);
+    expect(rows.filter((r) => r.talk_duration === 0).every((r) => r.talk_record_links.length === 0)).toBe(true);
+    expect(rows.some((r) => r.talk_record_links.length === 3)).toBe(true);
+    expect(rows.some((r) => r.full_talk_record_link)).toBe(true);
+    expect(rows.some((r) => r.marks.includes('A') && r.marks.includes('B'))).toBe(true);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(300);
+    expect(rows.map((r) => r.comment)).toEqual(expect.arrayContaining(['a"b', '=1+1', '-5', '+7 (495) 123-45-67']));
+    const part = new URL(rows.find((r) => r.talk_record_links.length === 3)!.talk_record_links[2]);
+    expect(part.origin).toBe('https://double.test');
+    const file = campaignRecordFile(part.pathname)!;
+    expect(file.type).toBe('audio/wav');
+    expect(file.body.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(campaignRecordFile('/sup/records/auto_call/6/x/../1.wav')).toBeUndefined();
+  });
+
+  it('reports a campaign without numbers with nothing in it', () => {
+    const { call, data } = doubleWith();
+    const empty = autoCallOf(data).campaigns.find((c) => c.numa_count === 0)!;
+    const report = call('GET', `/auto_call/campaign/${empty.id}/stat`).body.data as { grid_data: unknown[]; chart_data: { funnel: Record<string, unknown> } };
+    expect(report.grid_data).toEqual([]);
+    expect(report.chart_data.funnel).toMatchObject({ numa_count: 0, talk_count: 0, quality_talk_count: 0 });
   });
 
   it('adds an excluded number once with its adder, lists and removes it', () => {

@@ -4,6 +4,7 @@
 import Papa from 'papaparse';
 import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import { DEMO_ACCOUNTS, type ServiceData } from './fixtures.ts';
+import { campaignRecordPath } from './recordings.ts';
 import { isMultipartBody, type UploadedFile } from './upload.ts';
 
 const ok = (data: unknown): ApiAnswer => ({
@@ -37,6 +38,8 @@ export interface CampaignRecord {
   numa_count: number;
   numa_processed_count: number;
   quality_talk_calls_count: number;
+  /** Call rows a test adds to the campaign's report, after the made ones. */
+  extra_report_rows?: Record<string, unknown>[];
 }
 
 export interface ExcludedNumberRecord {
@@ -86,6 +89,10 @@ const NAMES = [
 ];
 const STATUS_CYCLE: CampaignStatus[] = ['in_process', 'paused', 'draft', 'completed', 'cancelled'];
 
+/** The campaign whose report is large: 1 000 numbers, 300 calls of which 250 talks. */
+export const LARGE_REPORT_CAMPAIGN = 6;
+export const LARGE_REPORT = { numbers: 1000, calls: 300, talks: 250, quality: 120 } as const;
+
 /** About 25 campaigns, one every 3.6 days back from `now`, through all five statuses; drafts have no numbers. */
 export function createAutoCallData(now: Date = new Date()): AutoCallData {
   const campaigns = NAMES.map((name, index): CampaignRecord => {
@@ -93,8 +100,10 @@ export function createAutoCallData(now: Date = new Date()): AutoCallData {
     const status = STATUS_CYCLE[index % STATUS_CYCLE.length];
     const begin = new Date(now.getTime() - index * 3.6 * 86_400_000);
     begin.setSeconds(0, 0);
-    const count = status === 'draft' ? 0 : id === 1 ? 200 : 40 + id * 10;
-    const processed = status === 'draft' ? 0 : id === 1 ? 40 : status === 'completed' ? count : Math.round(count * ((id % 4) + 1) / 5);
+    const large = id === LARGE_REPORT_CAMPAIGN;
+    const count = status === 'draft' ? 0 : id === 1 ? 200 : large ? LARGE_REPORT.numbers : 40 + id * 10;
+    const processed = status === 'draft' ? 0 : id === 1 ? 40 : large ? LARGE_REPORT.calls
+      : status === 'completed' ? count : Math.round(count * ((id % 4) + 1) / 5);
     return {
       id, name, status,
       phone_list: Array.from({ length: Math.min(count, 3) }, (_, n) => ({ numa: `7495${pad(id)}0000${n}` })),
@@ -103,7 +112,7 @@ export function createAutoCallData(now: Date = new Date()): AutoCallData {
       subscriber_dialing_timeout: 23, mark_ids: [],
       attempts: { other: ['00:15:00'], subscriber_busy: ['00:15:00', '00:30:00'], subscriber_not_responsible: [], subscriber_number_problems: [] },
       is_use_subscriber_timezone: false, subscriber_time_from: '10:00', subscriber_time_till: '20:00',
-      numa_count: count, numa_processed_count: processed, quality_talk_calls_count: Math.floor(processed / 3),
+      numa_count: count, numa_processed_count: processed, quality_talk_calls_count: large ? LARGE_REPORT.quality : Math.floor(processed / 3),
     };
   });
   return { campaigns, excluded: [], nextExcludedId: 1, nextCampaignId: campaigns.length + 1 };
@@ -156,24 +165,78 @@ function campaignList(store: AutoCallData, query: URLSearchParams): ApiAnswer {
 }
 
 const publicCampaign = (c: CampaignRecord) => {
-  const { numa_count: _count, numa_processed_count: _processed, quality_talk_calls_count: _quality, ...campaign } = structuredClone(c);
+  const {
+    numa_count: _count, numa_processed_count: _processed, quality_talk_calls_count: _quality, extra_report_rows: _extra, ...campaign
+  } = structuredClone(c);
   return campaign;
 };
 
-function campaignReport(c: CampaignRecord): unknown {
-  const talks = Math.min(c.numa_processed_count, 3);
+const REPORT_EMPLOYEES = ['Anna Smirnova', 'Boris Ivanov', 'Clara Petrova', 'Denis Orlov', 'Elena Kuznetsova'];
+const AREA_CODES = ['495', '812', '916', '903'];
+/** Marks by position in a cycle of four calls: both A and B, A alone, B with C, none. */
+const MARK_CYCLE: string[][] = [['A', 'B'], ['A'], ['B', 'C'], []];
+/**
+ * Comments of the first calls carry what a spreadsheet export must keep as text: a quote, a formula, a
+ * negative number and a formatted telephone number.
+ */
+const SPECIAL_COMMENTS = ['a"b', '=1+1', '-5', '+7 (495) 123-45-67'];
+const FAILURE_REASONS = [
+  { name: 'Busy', percent: 40 }, { name: 'No answer', percent: 30 }, { name: 'Number problems', percent: 20 }, { name: 'Other', percent: 10 },
+];
+
+/** The large report's call rows: every sixth call failed (no talk, no record), the others with one to three record parts. */
+export function largeReportRows(c: CampaignRecord, base: string): Record<string, unknown>[] {
+  const begin = Date.parse(c.begin_date.replace(' ', 'T'));
+  return Array.from({ length: LARGE_REPORT.calls }, (_, n) => {
+    const id = c.id * 1000 + n + 1;
+    const talked = n % 6 !== 5;
+    const parts = talked ? 1 + (n % 3) : 0;
+    const full = talked && n % 10 === 7;
+    const digits = String((n * 7919 + 1234567) % 10_000_000).padStart(7, '0');
+    const numa = n === 3 ? '+7 (495) 123-45-67' : `7${AREA_CODES[n % AREA_CODES.length]}${digits}`;
+    return {
+      id,
+      start_time: localDateTime(new Date(begin + n * 7 * 60_000)),
+      employee_name: talked ? REPORT_EMPLOYEES[n % REPORT_EMPLOYEES.length] : '',
+      numa,
+      talk_duration: talked ? 20 + ((n * 37) % 580) : 0,
+      wait_duration: 3 + (n % 25),
+      comment: SPECIAL_COMMENTS[n] ?? (talked && n % 4 === 1 ? `Call back after ${10 + (n % 8)}:00` : ''),
+      marks: talked ? MARK_CYCLE[n % MARK_CYCLE.length] : [],
+      talk_record_links: Array.from({ length: parts }, (_p, k) => base + campaignRecordPath(c.id, id, k + 1)),
+      ...(full ? { full_talk_record_link: base + campaignRecordPath(c.id, id, 'full') } : {}),
+    };
+  });
+}
+
+function campaignReport(c: CampaignRecord, base: string): unknown {
+  const large = c.id === LARGE_REPORT_CAMPAIGN && c.numa_count > 0;
+  const made = large ? largeReportRows(c, base) : Array.from({ length: Math.min(c.numa_processed_count, 3) }, (_, n) => ({
+    id: c.id * 100 + n, start_time: c.begin_date, employee_name: 'Operator One', numa: c.phone_list[n]?.numa ?? '',
+    talk_duration: 30 + n * 15, wait_duration: 5 + n, comment: '', marks: [], talk_record_links: [],
+  }));
+  const rows = [...made, ...structuredClone(c.extra_report_rows ?? [])];
+  const talks = rows.filter((r) => Number(r.talk_duration) > 0);
+  const failed = rows.length - talks.length;
+  const markCount = (name: string) => talks.filter((r) => Array.isArray(r.marks) && (r.marks as string[]).includes(name)).length;
   return {
-    grid_data: Array.from({ length: talks }, (_, n) => ({
-      id: c.id * 100 + n, start_time: c.begin_date, employee_name: 'Operator One', numa: c.phone_list[n]?.numa ?? '',
-      talk_duration: 30 + n * 15, wait_duration: 5 + n, comment: '', marks: [], talk_record_links: [],
-    })),
+    grid_data: rows,
     chart_data: {
       campaign_state: {
         begin_date: c.begin_date, end_date: c.end_date, name: c.name, status: c.status, status_name: statusName(c.status),
         completed_percent: c.numa_count > 0 ? Math.round((c.numa_processed_count / c.numa_count) * 100) : 0,
       },
-      failed_calls_chart: { failed_numa_count: 0, failed_numa_percent: 0, reasons: [] },
-      funnel: { numa_count: c.numa_count, quality_talk_count: c.quality_talk_calls_count, talk_count: talks, mark_stats: [] },
+      failed_calls_chart: {
+        failed_numa_count: failed,
+        failed_numa_percent: c.numa_count > 0 ? Math.round((failed / c.numa_count) * 100) : 0,
+        reasons: failed > 0 ? structuredClone(FAILURE_REASONS) : [],
+      },
+      funnel: {
+        numa_count: c.numa_count,
+        quality_talk_count: large ? c.quality_talk_calls_count : Math.min(c.quality_talk_calls_count, talks.length),
+        talk_count: talks.length,
+        mark_stats: large ? [{ name: 'A', count: markCount('A') }, { name: 'B', count: markCount('B') }] : [],
+      },
     },
   };
 }
@@ -325,7 +388,7 @@ export const AUTO_CALL_ROUTES: [method: string, pattern: RegExp, handler: Handle
   }],
   ['GET', /^\/auto_call\/campaign\/([^/]+)\/stat$/, (ctx, _req, _login, [id]) => {
     const campaign = findCampaign(ctx, id);
-    return campaign ? ok(campaignReport(campaign)) : failure(404, 'Campaign not found', true);
+    return campaign ? ok(campaignReport(campaign, ctx.serviceBase?.() ?? '')) : failure(404, 'Campaign not found', true);
   }],
   ['GET', /^\/auto_call\/excluded_numa$/, (ctx) => ok(structuredClone(autoCallOf(ctx.data).excluded))],
   ['POST', /^\/auto_call\/excluded_numa\/([^/]+)$/, (ctx, _req, login, [numa]) => addExcludedNumber(ctx, login, numa)],

@@ -269,6 +269,7 @@ export async function startServiceDouble(opts: ServiceDoubleOptions): Promise<Se
     get data() { return data; }, sessions, pushEvent,
     pushMonitoring: (login, frame) => sendTo(login, 'monitoring', frame),
     ringtoneBase: () => (ringtoneOnOrigin && ringtoneOrigin ? ringtoneOrigin.url : publicUrl),
+    serviceBase: () => publicUrl,
   };
 
   const record = (req: IncomingMessage, url: URL, body: unknown, upgrade: boolean): RecordedRequest => {

@@ -118,6 +118,31 @@ export function attachFileLinks(data: ServiceData, links: RecordLinks): void {
 /** Extra records added at run time (benchmarks), by path. */
 export const extraRecords = new Map<string, RecordFile>();
 
+/** Where the campaign report's call records live: campaign, call row, then the part's position or "full". */
+export const CAMPAIGN_RECORD = /^\/sup\/records\/auto_call\/(\d+)\/(\d+)\/(\d+|full)\.wav$/;
+
+export const campaignRecordPath = (campaignId: number, rowId: number, part: number | 'full'): string =>
+  `${RECORDS_PREFIX}auto_call/${campaignId}/${rowId}/${part}.wav`;
+
+const campaignRecords = new Map<string, RecordFile>();
+
+/** A short WAV per campaign record path (a part of about a second, the full record longer), made on first use. */
+export function campaignRecordFile(rawPath: string): RecordFile | undefined {
+  const match = CAMPAIGN_RECORD.exec(rawPath);
+  if (!match) return undefined;
+  let file = campaignRecords.get(rawPath);
+  if (!file) {
+    const rate = 8000;
+    const full = match[3] === 'full';
+    const part = full ? 0 : Number(match[3]);
+    const samples = tone({ seconds: full ? 2.5 : 1 + (part % 3) * 0.25, sampleRate: rate, pitches: [300 + part * 110] })[0];
+    file = { body: encodeWav(samples, rate), type: 'audio/wav' };
+    if (campaignRecords.size > 200) campaignRecords.clear();
+    campaignRecords.set(rawPath, file);
+  }
+  return file;
+}
+
 function sendFile(res: ServerResponse, file: RecordFile): void {
   res.writeHead(200, { 'Content-Type': file.type, 'Content-Length': file.body.length, 'Cache-Control': 'no-store' });
   res.end(file.body);
@@ -137,7 +162,7 @@ export function answerRecording(res: ServerResponse, rawPath: string, method: st
   if (method !== 'GET') json(405, `Method ${method} is not allowed on records`);
   else if (!signedIn) json(401, 'Authorization required');
   else {
-    const file = recordFiles().get(rawPath) ?? extraRecords.get(rawPath);
+    const file = recordFiles().get(rawPath) ?? extraRecords.get(rawPath) ?? campaignRecordFile(rawPath);
     if (file) sendFile(res, file);
     else json(404, 'No such record');
   }

@@ -65,3 +65,16 @@ export const CsvFileIcon = (props: IconProps) => (
     <path d="M30 38h28M30 44h20" stroke="#c3d2de" strokeWidth="3" strokeLinecap="round" />
   </svg>
 );
+export const DownloadIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M8 2.5v8M4.8 7.4L8 10.6l3.2-3.2M3 13.5h10" /></svg>
+);
+export const RefreshIcon = (props: IconProps) => (
+  <svg {...base(props)}><path d="M13 8a5 5 0 1 1-1.6-3.7" /><path d="M13 2.8v3h-3" /></svg>
+);
+/** A receiver with an arrow leaving it: a call the campaign placed. */
+export const OutgoingNumberIcon = (props: IconProps) => (
+  <svg {...base(props)}>
+    <path d="M5.2 2.5l1.4 2.8-1.2 1.1c.7 1.6 1.9 2.8 3.5 3.5l1.1-1.2 2.8 1.4-.6 2.1c-.1.4-.5.6-.9.6C6.5 12.4 3.1 9 2.7 4.2c0-.4.2-.8.6-.9z" />
+    <path d="M10 2.5h3.5V6M13.5 2.5L9.6 6.4" />
+  </svg>
+);

@@ -134,13 +134,15 @@ export function SpeedControl({ onChangeValue }: { onChangeValue?: (value: number
 
 export interface RecordDownloadLinkProps extends AnchorHTMLAttributes<HTMLAnchorElement> {
   url: string;
+  /** The save name; by default the last piece of the address followed by ".mp3". */
+  fileName?: string;
 }
 
 /**
  * Saves the file at `url`: the first click fetches it and then saves it, later clicks save the held file.
  * A click while the fetch is under way starts no second one; the local address goes with the link.
  */
-export function RecordDownloadLink({ url, children, onClick, ...rest }: RecordDownloadLinkProps) {
+export function RecordDownloadLink({ url, fileName, children, onClick, ...rest }: RecordDownloadLinkProps) {
   const [target, setTarget] = useState<string | null>(null);
   const link = useRef<HTMLAnchorElement>(null);
   const fetching = useRef(false);
@@ -178,7 +180,7 @@ export function RecordDownloadLink({ url, children, onClick, ...rest }: RecordDo
   };
 
   return (
-    <a {...rest} ref={link} href={target ?? undefined} download={recordFileName(url)} onClick={click}>
+    <a {...rest} ref={link} href={target ?? undefined} download={fileName || recordFileName(url)} onClick={click}>
       {children}
     </a>
   );
