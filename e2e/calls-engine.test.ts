@@ -102,7 +102,7 @@ describe.each(['sip', 'janus'] as const)('calls of the %s kind', (kind) => {
     const heard = await far.until('the transfer sequence', (s) => s.receivedDtmf.length >= 8);
     expect(heard.receivedDtmf).toEqual(['1', '2', '3', '#', '1', '0', '0', '3']);
 
-    expect(await energyOver(far.page)).toBeGreaterThan(AUDIBLE);
+    await expect.poll(() => energyOver(far.page), { timeout: 10000 }).toBeGreaterThan(AUDIBLE);
     await engine.routine('toggleMute');
     await engine.routine('toggleHold');
     await engine.routine('toggleHold');
@@ -185,7 +185,7 @@ describe('two lines', () => {
     await third.call(OPERATOR_SIP);
     const refused = await third.until('third call refused', (s) => s.callState === 'failed');
     expect(refused.lastError).toMatch(/busy/i);
-    expect((await engine.view()).calls).toHaveLength(2);
+    await steady(async () => (await engine.view()).calls.length, 2, 500);
 
     await engine.routine('setSipLine', '1');
     const back = await engine.until('line 1 resumed', (v) => v.currentLine === '1' && v.calls.some((c) => c.sipLine === '1' && !c.isHolded) && v.calls.some((c) => c.sipLine === '2' && c.isHolded));

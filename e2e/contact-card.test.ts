@@ -12,7 +12,7 @@ import type { FarEndState } from '../testing/far-end/common.ts';
 import { callCardFor } from '../testing/service/phoneBook.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type RecordedRequest, type ServiceDouble } from '../testing/service/index.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
-import { newContext, openBrowser, RESULTS_DIR, ROOT } from './harness.ts';
+import { newContext, openBrowser, RESULTS_DIR, ROOT, steady } from './harness.ts';
 import { launchShell, newDataDir, until, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const OPERATOR = DEMO_ACCOUNTS.find((a) => a.login === 'operator')!;
@@ -240,7 +240,8 @@ describe('the contact card of the operator', () => {
     await footerButton('.vrek-contact-card__delete-modal', 'Удалить').click();
     await page.waitForSelector('text=Доступ ограничен');
     await page.locator('.vrek-modal__footer .vrek-c-button', { hasText: 'OK' }).click();
-    expect(await page.locator('.vrek-contact-card__delete-modal').count()).toBe(1);
+    await expect.poll(() => page.locator('text=Доступ ограничен').count()).toBe(0);
+    await steady(() => page.locator('.vrek-contact-card__delete-modal').count(), 1, 500);
     await setPermission('address_book', { is_delete: true });
 
     const since = Date.now();
@@ -265,7 +266,7 @@ describe('the contact card of the operator', () => {
     expect(await rows.nth(0).inputValue()).not.toMatch(/\d/);
     expect(await rows.nth(1).inputValue()).toBe('204');
     await rows.nth(1).fill('+7 (999) 123-45-67 89');
-    expect(await rows.nth(1).inputValue()).toBe('7999123456789');
+    await expect.poll(() => rows.nth(1).inputValue()).toBe('7999123456789');
     await rows.nth(1).fill('205');
     await shot('editor-hidden');
 
@@ -276,7 +277,8 @@ describe('the contact card of the operator', () => {
     expect(await page.locator('.vrek-contact-details__failure-message').textContent()).toBe('Bad <b>name</b>');
     await shot('editor-failure');
     await page.locator('.vrek-contact-details__failure .vrek-modal__footer .vrek-c-button').click();
-    expect(await rows.nth(1).inputValue()).toBe('205');
+    await expect.poll(() => page.locator('.vrek-contact-details__failure').count()).toBe(0);
+    await expect.poll(() => rows.nth(1).inputValue()).toBe('205');
 
     await page.locator('.vrek-contact-details__save').click();
     await page.waitForSelector('.vrek-contact-card__name');
@@ -302,7 +304,7 @@ describe('the contact card of the supervisor', () => {
     expect(await save.getAttribute('disabled')).not.toBeNull();
     await page.locator('.vrek-block-calls-button', { hasText: 'Block incoming' }).click();
     await page.locator('.vrek-block-calls-button', { hasText: 'Block outgoing' }).click();
-    expect(await save.getAttribute('disabled')).toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
     await shot('black-list');
 
     const since = Date.now();
@@ -327,7 +329,7 @@ describe('the contact card of the supervisor', () => {
     expect(await card('.vrek-contact-card__phone').count()).toBe(0);
     await card('.vrek-contact-card__black-list').click();
     await page.locator('.vrek-block-calls-button', { hasText: 'Block incoming' }).click();
-    expect(await footerButton('.vrek-black-list-window', 'Save').getAttribute('disabled')).not.toBeNull();
+    await steady(async () => (await footerButton('.vrek-black-list-window', 'Save').getAttribute('disabled')) !== null, true, 500);
     await page.locator('.vrek-black-list-window .vrek-modal__footer .vrek-c-button', { hasText: 'Cancel' }).click();
     await card('.vrek-contact-card__back').click();
   });

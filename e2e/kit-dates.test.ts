@@ -514,7 +514,7 @@ describe('page frame and show/hide button', () => {
     for (const id of ['sh-forced-focused', 'sh-forced-enabled']) {
       await button(id).hover();
       await page.mouse.down();
-      expect(await look(id)).toEqual(id === 'sh-forced-focused' ? focused : enabled);
+      await steady(() => look(id), id === 'sh-forced-focused' ? focused : enabled, 300);
       await page.mouse.up();
     }
     expect(await look('sh-forced-pressed')).toMatchObject({ color: 'rgb(8, 139, 204)', background: 'rgb(218, 237, 247)' });

@@ -365,7 +365,7 @@ describe('kit styles', () => {
     const option = dropdown().locator('.ant-select-item-option').first();
     await option.hover();
     await settled(page);
-    expect(await option.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    await steady(() => option.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)', 500);
     expect(await css('.uikit-field-multiselect-dropdown-controls', ['padding-top', 'padding-left', 'border-bottom-color', 'margin-bottom'])).toEqual({
       'padding-top': '12px',
       'padding-left': '8px',

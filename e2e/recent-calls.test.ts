@@ -379,8 +379,7 @@ describe('recent calls of the operator', () => {
     }
     if (ids.includes(5004)) {
       await rowOf(5004).locator('.vrek-calls-history__item-inner-row').click();
-      expect((await state()).phoneBook.phoneBookMode).toBe('');
-      expect((await state()).contacts.contactCardRecord).toEqual({});
+      await steady(async () => { const s = await state(); return [s.phoneBook.phoneBookMode, s.contacts.contactCardRecord]; }, ['', {}], 500);
     }
 
     // The shell hands the system browser the address a new window commits: a host that resolves here.
@@ -396,8 +395,7 @@ describe('recent calls of the operator', () => {
     await until(() => existsSync(opened) && readFileSync(opened, 'utf8').includes(crmLink), 'the system browser');
     expect(await rowOf(5009).locator('.vrek-calls-history__item-inner-name a').count()).toBe(0);
     await rowOf(5009).locator('.vrek-calls-history__item-inner-row').click();
-    await steady(async () => readFileSync(opened, 'utf8').trim().split('\n'), [crmLink], 500);
-    expect((await state()).phoneBook.phoneBookMode).toBe('');
+    await steady(async () => [readFileSync(opened, 'utf8').trim().split('\n'), (await state()).phoneBook.phoneBookMode], [[crmLink], ''], 500);
     double.control.data.calls.pop();
   });
 
@@ -524,9 +522,8 @@ describe('recent calls of the supervisor', () => {
     await expect.poll(rowIds).toEqual(own);
     await until(async () => !(await state()).calls.isHistoryLoading, 'the mask to end with the own load');
     await answered;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-    expect(await rowIds()).toEqual(own);
-    expect((await state()).calls.isHistoryLoading).toBe(false);
+    // The old answer has reached the page: from here on the own rows stay, and no mask comes back.
+    await steady(async () => [await rowIds(), (await state()).calls.isHistoryLoading], [own, false], 500);
     double.control.clearOverrides();
   });
 });

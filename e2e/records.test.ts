@@ -222,7 +222,7 @@ describe('the call-record panel in the workspace', () => {
     await shot('volume-menu');
 
     await page.mouse.move(5, 5);
-    expect(await page.locator('.bq-audio-player__btn-speed').textContent()).toBe('X1');
+    await expect.poll(() => page.locator('.bq-audio-player__btn-speed').textContent()).toBe('X1');
     await page.hover('.bq-audio-player__btn-speed');
     const items = page.locator('.bq-audio-player__speed-dropdown .bq-audio-player__menu-item');
     await expect.poll(() => items.allTextContents()).toEqual(['1', ' 1.25', ' 1.5', ' 1.75', ' 2', ' 2.5']);

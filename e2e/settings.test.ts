@@ -250,8 +250,7 @@ describe('the page "common"', () => {
     expect(await minimize.getAttribute('class')).toContain('vrek-settings__config__content__item--disabled');
     const minimizeChecked = await minimize.locator('input').isChecked();
     await minimize.click({ force: true });
-    expect(await minimize.locator('input').isChecked()).toBe(minimizeChecked);
-    expect(existsSync(entry)).toBe(false);
+    await steady(async () => [await minimize.locator('input').isChecked(), existsSync(entry)], [minimizeChecked, false], 500);
     await page.click('.vrek-settings__start-app .vrek-switchbox-wrapper');
     await until(() => existsSync(entry), 'the autostart entry');
     await expect.poll(() => minimize.getAttribute('class')).not.toContain('--disabled');
@@ -276,19 +275,19 @@ describe('the page "audio"', () => {
     await page.mouse.move(rail.x + rail.width * 0.4, y, { steps: 5 });
     await page.mouse.up();
     await expect.poll(percent).toMatch(/^(39|40|41)%$/);
-    expect(`${await stored('vrek:ringtone_volume')}%`).toBe(await percent());
+    const dragged = await percent();
+    await expect.poll(async () => `${await stored('vrek:ringtone_volume')}%`).toBe(dragged);
     await page.mouse.move(rail.x + rail.width * 0.9, y);
     await page.mouse.down({ button: 'right' });
     await page.mouse.up({ button: 'right' });
-    expect(`${await stored('vrek:ringtone_volume')}%`).toBe(await percent());
-    expect(await percent()).toMatch(/^(39|40|41)%$/);
+    await steady(async () => [`${await stored('vrek:ringtone_volume')}%`, await percent()], [dragged, dragged], 500);
   });
 
   it('the selects list the machine\'s devices; the microphone, speakers and ringing device choices are stored', async () => {
     await page.click('.vrek-settings__input-device .vrek-select__field');
-    const inputs = await page.locator('.vrek-popover.vrek-select-list .vrek-select__option').allTextContents();
-    expect(inputs.length).toBeGreaterThan(1);
-    expect(inputs.every((label) => label.trim() !== '')).toBe(true);
+    const inputs = () => page.locator('.vrek-popover.vrek-select-list .vrek-select__option').allTextContents();
+    await expect.poll(async () => (await inputs()).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await inputs()).every((label) => label.trim() !== '')).toBe(true);
     await page.mouse.click(20, 640);
     const devices = await page.evaluate(async () => (await navigator.mediaDevices.enumerateDevices()).map((d) => ({ id: d.deviceId, kind: d.kind, label: d.label })));
     const mic = devices.filter((d) => d.kind === 'audioinput').at(-1)!;

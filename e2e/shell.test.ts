@@ -243,7 +243,8 @@ describe('the close question', () => {
     ]));
     // Chromium draws its own "Leave" box inside the window for as long as its dialog is pending, and the page
     // is frozen meanwhile: a page that answers while the program asks shows that no such box is up.
-    const frozen = new Promise((r) => setTimeout(() => r('frozen'), 3000));
+    // A frozen page never answers; a busy machine may take seconds to.
+    const frozen = new Promise((r) => setTimeout(() => r('frozen'), 10000));
     expect(await Promise.race([shell.page.evaluate(() => 'answers'), frozen])).toBe('answers');
     // The box carries the window's current title, whatever screen set it.
     expect(box.args.find((a) => a.startsWith('--title='))).toMatch(/^--title=\S/);

@@ -8,6 +8,7 @@ import { ensureTestCertificate } from '../testing/certs.ts';
 import { buildFarEnd, FAR_END_ORIGIN, serveFarEnd } from '../testing/far-end/build.ts';
 import type { FarEndState, RegisterParams } from '../testing/far-end/common.ts';
 import { TMP_DIR } from '../testing/sip/kamailio.ts';
+import { registrarPost } from '../testing/service/registrar.ts';
 import { startSipPeers, type SipPeers } from '../testing/sip/peers.ts';
 import { newContext, openBrowser, RESULTS_DIR, watchPage } from './harness.ts';
 
@@ -95,6 +96,15 @@ async function openPhone(name: string, page: 'index.html' | 'janus.html' = 'inde
   return phone;
 }
 
+/** The contact addresses the registrar holds for a user. */
+async function contactsOf(user: string): Promise<string[]> {
+  const { rpc } = peers.kamailio;
+  const answer = await registrarPost(rpc.url, rpc.token, JSON.stringify({ jsonrpc: '2.0', method: 'ul.dump', params: [], id: 1 }), 5000);
+  type Dump = { result?: { Domains?: { Domain?: { AoRs?: { Info?: { AoR?: string; Contacts?: { Contact?: { Address?: string } }[] } }[] } }[] } };
+  const aors = ((JSON.parse(answer.text) as Dump).result?.Domains ?? []).flatMap((d) => d.Domain?.AoRs ?? []);
+  return aors.filter((a) => a.Info?.AoR?.split('@')[0] === user).flatMap((a) => (a.Info?.Contacts ?? []).map((c) => c.Contact?.Address ?? ''));
+}
+
 async function sipPhone(user: string): Promise<Phone> {
   const phone = await openPhone(user);
   await phone.register({ wsUrl: peers.kamailio.wssUrl, user, password: pw(user) });
@@ -140,6 +150,19 @@ describe('registrar over WSS', () => {
     await alice.call('erin');
     const s = await alice.until('failed call', (st) => st.callState === 'failed');
     expect(s.lastError).toMatch(/call failed/);
+  });
+
+  it('forgets a phone whose page has closed without unregistering; a new call reaches the phone still there', async () => {
+    const gone = await sipPhone('bob');
+    const left = await sipPhone('bob');
+    await expect.poll(() => contactsOf('bob')).toHaveLength(2);
+    await gone.page.context().close();
+    await expect.poll(() => contactsOf('bob')).toHaveLength(1);
+    const alice = await sipPhone('alice');
+    await alice.call('bob');
+    await left.until('incoming call', (st) => st.callState === 'incoming');
+    await left.hangup();
+    await alice.until('refused call', (st) => st.callState === 'failed');
   });
 
   it('carries a call between two browser phones: audio both ways, DTMF both ways, hang-up', async () => {
