@@ -154,10 +154,17 @@ describe('report export in the shell', () => {
   });
 
   it('XLSX: a 31-character sheet name, the cleaned full file name, text cells without formulas, columns 28 wide', async () => {
+    const workerLoads: string[] = [];
+    const onRequest = (r: { url(): string }) => { if (/xlsxWorker[^/]*\.js/.test(r.url())) workerLoads.push(r.url()); };
+    page.on('request', onRequest);
     await open('?export=odd', LONG_NAME);
+    // The writer comes with the first workbook export, not with the page.
+    expect(workerLoads).toEqual([]);
     await choose('xlsx');
     const bytes = await savedFile('Calls 01_02_ test, a name longer than 31.xlsx');
     expect(readdirSync(downloads)).toEqual(['Calls 01_02_ test, a name longer than 31.xlsx']);
+    page.off('request', onRequest);
+    expect(workerLoads).toHaveLength(1);
     const zip = await JSZip.loadAsync(bytes);
     const workbook = await zip.file('xl/workbook.xml')!.async('string');
     expect(workbook).toContain('name="Calls 01_02_ test, a name longe"');
