@@ -1,10 +1,10 @@
 // A page for browser tests and benchmarks only: the report loader, parameter bar and grid mounted on the
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
-// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead. The export button
-// exports what the grid shows; "?export=odd" exports a few rows with quotes, formulas and phone numbers
-// instead, "?export=large" 100,000 rows; the "writer fails" switch makes the workbook worker fail to start,
-// "hold the writer" keeps an export running.
+// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead, "?part=panels" the
+// summary panels. The export button exports what the grid shows; "?export=odd" exports a few rows with
+// quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
+// the workbook worker fail to start, "hold the writer" keeps an export running.
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
@@ -30,6 +30,7 @@ import type { ExportColumn } from '../../reports/framework/export/sheet';
 import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
 import { ColumnsPart, type ColumnsPartSetup } from './columnsPart';
+import { PanelsPart, type PanelsPartSetup } from './panelsPart';
 
 interface GallerySetup {
   token: string;
@@ -39,6 +40,7 @@ interface GallerySetup {
   filters?: GridFilters;
   permissions?: Record<string, unknown>;
   columns?: ColumnsPartSetup;
+  panels?: PanelsPartSetup;
 }
 
 declare global {
@@ -275,6 +277,7 @@ const Screen = withReportData(GroupScreen, 'group_efficiency');
 
 function Gallery() {
   if (query.get('part') === 'columns') return <div style={{ padding: 16 }}><ColumnsPart setup={setup.columns ?? {}} log={log} /></div>;
+  if (query.get('part') === 'panels') return <div style={{ padding: 16 }}><PanelsPart setup={setup.panels ?? {}} log={log} /></div>;
   return <GridGallery />;
 }
 
