@@ -7,6 +7,7 @@ import https from 'node:https';
 import path from 'node:path';
 import JSZip from 'jszip';
 import { read } from '@e965/xlsx';
+import { XLSX_SLICES_SHARE } from '../reports/framework/export/runExport.ts';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -188,14 +189,14 @@ describe('report export in the shell', () => {
       if (m) percents.push(Number(m[1]));
       return m ? Number(m[1]) : null;
     };
-    // Every slice of the sheet is in the worker (90%) and only the end is held back.
-    await expect.poll(percent, { timeout: 30000 }).toBe(90);
+    // Every slice of the sheet is in the worker and only the end is held back.
+    await expect.poll(percent, { timeout: 30000 }).toBe(XLSX_SLICES_SHARE);
     await shot('progress-en');
     const pressed = () => page.evaluate(() => window.__reportEvents.filter((e) => e.source === 'pressed').length);
     const before = await pressed();
     await page.locator('#press-me').click();
     await expect.poll(pressed).toBe(before + 1);
-    expect(await percent()).toBe(90);
+    expect(await percent()).toBe(XLSX_SLICES_SHARE);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     await page.locator('#writer-hold').click();
     await expect.poll(() => progress.count(), { timeout: 60000 }).toBe(0);
@@ -220,7 +221,10 @@ describe('report export in the shell', () => {
   it('with the writer failing, an error notice shows and nothing is saved', async () => {
     await open('?lang=ru');
     await page.locator('#writer-fails').click();
-    await choose('xlsx');
+    await page.locator('button.vrek-export-button').click();
+    await page.locator('.vrek-export-button__xlsx').waitFor();
+    await shot('menu-ru');
+    await page.locator('.vrek-export-button__xlsx').click();
     const notice = page.locator('.vrek-notification-message');
     await expect.poll(() => notice.first().textContent().catch(() => '')).toContain('Не удалось выгрузить');
     await expect.poll(() => page.locator('.vrek-export-button__progress').count()).toBe(0);

@@ -11,6 +11,12 @@ export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsh
 /** Column width in characters. */
 export const XLSX_COLUMN_WIDTH = 28;
 
+/**
+ * The part of a workbook export's progress that the worker's confirmations of the slices fill; writing the
+ * file (one step of the writer, without progress of its own) takes the rest, about as long again and more.
+ */
+export const XLSX_SLICES_SHARE = 40;
+
 export class ExportCancelled extends Error {
   constructor() {
     super('export cancelled');
@@ -127,8 +133,8 @@ export async function prepareXlsx(source: SheetSource, run: XlsxRun): Promise<Bl
     const abort = () => reject(new ExportCancelled());
     run.signal?.addEventListener('abort', abort, { once: true });
     worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
-      if (data.type === 'added') progress((data.rows / total) * 90);
-      else if (data.type === 'writing') progress(90);
+      if (data.type === 'added') progress((data.rows / total) * XLSX_SLICES_SHARE);
+      else if (data.type === 'writing') progress(XLSX_SLICES_SHARE);
       else if (data.type === 'done') resolve(data.buffer);
       else if (data.type === 'error') reject(new Error(data.message || 'the workbook could not be written'));
     };
