@@ -328,9 +328,11 @@ function campaignProblem(body: Record<string, unknown>): string | null {
   return null;
 }
 
-/** The fields of a stored campaign a save may change: never its id, status or counts. */
+/** The fields of a stored campaign a save may change: never its id, status, counts or report rows. */
 function applyCampaign(target: CampaignRecord, body: Record<string, unknown>): void {
-  const { id: _id, status: _status, numa_count: _c, numa_processed_count: _p, quality_talk_calls_count: _q, ...fields } = body;
+  const {
+    id: _id, status: _status, numa_count: _c, numa_processed_count: _p, quality_talk_calls_count: _q, extra_report_rows: _rows, ...fields
+  } = body;
   Object.assign(target, structuredClone(fields));
   target.numa_count = target.phone_list.filter((entry) => !entry.validation_error).length;
 }

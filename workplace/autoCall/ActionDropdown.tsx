@@ -39,10 +39,21 @@ export function renderDropdownItems(items: readonly DropdownItem[], intl: IntlSh
   });
 }
 
-export function ActionDropdown({ items }: { items: DropdownItem[] }) {
+// Sub-menus that open towards the left, and turn right only when the left has no room.
+const LEFT_SUBMENUS = { rightTop: { points: ['tr', 'tl'], offset: [-4, 0], overflow: { adjustX: 1, adjustY: 1 } } };
+
+export interface ActionDropdownProps {
+  items: DropdownItem[];
+  /** For a menu at the right edge of a page: its sub-menus open on the left. */
+  subMenusLeft?: boolean;
+}
+
+export function ActionDropdown({ items, subMenusLeft = false }: ActionDropdownProps) {
   const intl = useIntl();
+  const menu: MenuProps = { items: renderDropdownItems(items, intl) };
+  if (subMenusLeft) menu.builtinPlacements = LEFT_SUBMENUS;
   return (
-    <Dropdown trigger={['click']} menu={{ items: renderDropdownItems(items, intl) }} placement="bottomRight">
+    <Dropdown trigger={['click']} menu={menu} placement="bottomRight">
       <span className="vrek-auto-call-menu-icon" role="button" tabIndex={0} aria-label="menu">
         <MoreIcon />
       </span>

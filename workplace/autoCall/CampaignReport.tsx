@@ -98,9 +98,8 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
   // The links being played, with the campaign they belong to: another campaign's route closes the player.
   const [playing, setPlaying] = useState<{ campaign: number | null; links: string[] }>({ campaign: null, links: [] });
   const audioSrc = playing.campaign === id ? playing.links : [];
-  const [exportData, setExportData] = useState<ReportRow[]>([]);
-  const exportRows = useRef<ReportRow[]>([]);
-  exportRows.current = exportData;
+  // The grid's shown rows (after its own filters and sort), kept for the export without redrawing the screen.
+  const exportData = useRef<ReportRow[]>([]);
 
   const actions = useMemo(() => ({
     play: (links: string[]) => setPlaying({ campaign: id, links: [...links] }),
@@ -112,9 +111,10 @@ export function CampaignReport({ campaignId }: CampaignReportProps) {
     [t, report.values, numaFilter, onNumaFilterChange, actions],
   );
   const levels: ColumnLevels = useMemo(() => ({ 0: columns }), [columns]);
-  const onGridChange = useCallback((rows: ReportRow[]) => setExportData(rows), []);
-  // The export reads the rows the grid shows at the moment of the export.
-  const exportSource = useCallback(() => exportRows.current, []);
+  const onGridChange = useCallback((rows: ReportRow[]) => {
+    exportData.current = rows;
+  }, []);
+  const exportSource = useCallback(() => exportData.current, []);
 
   const state = report.chart_data?.campaign_state ?? ({} as CampaignReportState['chart_data']['campaign_state']);
   const funnel = report.chart_data?.funnel;

@@ -142,7 +142,7 @@ export function talkRecordCellRenderer(actions: RecordCellActions) {
         <span className="vrek-auto-call-play" role="button" tabIndex={0} aria-label="play" onClick={() => actions.play(links)}>
           <PlayIcon />
         </span>
-        <ActionDropdown items={recordMenuItems(row, links, full, actions)} />
+        <ActionDropdown items={recordMenuItems(row, links, full, actions)} subMenusLeft />
       </span>
     );
   };
