@@ -97,11 +97,11 @@ async function signIn(target: Page): Promise<void> {
   await target.waitForSelector('input[name="login"]', { state: 'detached', timeout: 20000 });
 }
 
-async function openReport(): Promise<void> {
-  const before = dataRequests().length;
+/** Opens the report and waits for a load asked for since `since` (the opening by default). */
+async function openReport(since = Date.now()): Promise<void> {
   await go('/workplace/reports/calls');
   await page.locator('.vrek-report-calls .vrek-report-grid').waitFor({ timeout: 20000 });
-  await expect.poll(() => dataRequests().length, { timeout: 20000 }).toBeGreaterThan(before);
+  await expect.poll(() => dataRequests().filter((r) => r.at >= since).length, { timeout: 20000 }).toBeGreaterThan(0);
   await expect.poll(() => column('call_session_id').then((ids) => ids.length)).toBeGreaterThan(0);
 }
 
@@ -201,6 +201,27 @@ describe('the calls report of the demo supervisor', () => {
     await page.locator('.vrek-reports-calls__reset-filters').click();
     await expect.poll(() => column('call_session_id').then((r) => r.length)).toBe(10);
     await expect.poll(tabs).toEqual([`Call sessions (${DEFAULT_CALLS_STAT.sessionsPerDay})`, expect.stringMatching(/^Calls \(\d+\)$/)]);
+  });
+
+  it('columns unticked in the dialog leave the grid; the request still asks for the other table’s columns; the choice is saved', async () => {
+    const saves = settingsSaves();
+    const before = dataRequests().length;
+    await page.locator('.vrek-reports-calls__columns-button').click();
+    const dialog = page.locator('.ant-modal', { hasText: 'Processing status' });
+    await dialog.waitFor();
+    await dialog.locator('.ant-tree-treenode', { hasText: /^Processing status$/ }).first().locator('.ant-tree-checkbox').click();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => dataRequests().length).toBe(before + 1);
+    const columns = lastBody()!.columns as string[];
+    expect(columns).not.toContain('processing_status');
+    expect(columns).toEqual(expect.arrayContaining(['employee_full_name', 'call_center_role', 'groups']));
+    await expect.poll(() => page.locator('.vrek-report-grid__th[data-column="processing_status"]').count()).toBe(0);
+    await expect.poll(settingsSaves).toBe(saves + 1);
+    const saved = double.control.data.reportSettings.supervisor.find((r) => r.interface_entity === 'calls_stat')!;
+    const nodes = (saved.columns as { call_sessions: { key: string }[] }).call_sessions.map((n) => n.key);
+    expect(nodes).not.toContain('processing_status');
+    expect(nodes).toContain('call_session_id');
+    expect(await page.locator('.vrek-report-calls .vrek-export-button').count()).toBe(1);
   });
 
   it('two whole days give two daily points and a month monthly ones; the same period again sends nothing', async () => {
@@ -321,9 +342,11 @@ describe('in Russian', () => {
     if (await page.locator('.vrek-cyperss-logout-button').count() === 0) await page.click('.vrek-cyperss-account-button');
     await page.click('.vrek-cyperss-logout-button');
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
+    const since = Date.now();
     await signIn(page);
-    await expect.poll(route, { timeout: 20000 }).not.toBe('/login');
-    await openReport();
+    // Signed in again, the workplace returns to the report, which loads anew.
+    await expect.poll(route, { timeout: 20000 }).toBe('/workplace/reports/calls');
+    await openReport(since);
     await expect.poll(tabs).toEqual([expect.stringMatching(/^Сессии звонков \(\d+\)$/), expect.stringMatching(/^Звонки \(\d+\)$/)]);
     await shot('ru-report');
     const first = sessionIdOf(dayNumberOf('2028-03-01'), 4);

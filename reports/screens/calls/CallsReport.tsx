@@ -13,7 +13,9 @@ import { collectFilterRanges } from '../../../core/helpers/filterRanges';
 import { showSystemNotice } from '../../../core/notices';
 import { CheckboxField, DateField, HorizontalTextTabs, SelectField, type DateRange } from '../../../kit/components';
 import type { ReportRow } from '../../framework/aggregations';
+import { ColumnSettingsDialog } from '../../framework/columns/ColumnSettingsDialog';
 import { readDetailsRecord, type CallsReportDetails } from '../../framework/drillDown/drillDown';
+import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import type { GridFilters, GridSort } from '../../framework/filters/rowFilters';
 import { ReportGrid } from '../../framework/grid/ReportGrid';
 import { withReportData, type ReportDataProps } from '../../framework/loader/ReportDataLoader';
@@ -78,7 +80,6 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
   const [isIncludeNotPlacedCalls, setIncludeNotPlaced] = useState(start?.isIncludeNotPlacedCalls ?? false);
   const [highlightRows, setHighlightRows] = useState(start?.highlightDetailsTargetRows ?? false);
   const highlightColumns = useMemo(() => start?.highlightDetailsTargetColumn ?? [], [start]);
-  void gridSettingsVisible;
 
   // ---- loading and saving: asked for by the controls, run with the state they left --------------------
   const [loadWanted, setLoadWanted] = useState(0);
@@ -217,9 +218,7 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
     visibleRows: gridData[selectedReport].length,
   }, t), [isDetailsView, dateRange, callTypes, asv, selectedRegions, regionList, gridFilters, catalogues, gridData, selectedReport, t]);
   const reportName = `${t(selectedReport === 'calls' ? 'calls_report.calls' : 'calls_report.call_sessions')}${start ? ` : ${start.detailsViewTitle.title} [${start.detailsViewTitle.dateRange}]` : ''}`;
-  void exportColumns;
-  void exportInfo;
-  void reportName;
+  const exportRows = useCallback(() => gridData[selectedReport] ?? [], [gridData, selectedReport]);
 
   // ---- controls ------------------------------------------------------------------------------------------
   const onFiltersChange = useCallback((filters: GridFilters) => {
@@ -276,7 +275,16 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
           ) : (
             <div className="vrek-report-designer-title">{t('calls_report.report_name')}</div>
           )}
-          <div className="vrek-report-designer-title-actions" />
+          <div className="vrek-report-designer-title-actions">
+            <ReportExportButton
+              data={exportRows}
+              columns={exportColumns}
+              dimensions={[]}
+              reportName={reportName}
+              exportInfo={exportInfo()}
+              splitDatetimeCheckbox
+            />
+          </div>
         </div>
 
         {!isDetailsView && (
@@ -377,6 +385,18 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
             <Button className="vrek-reports-calls__reset-filters" onClick={resetFilters}>{t('calls_report.reset_filters')}</Button>
           )}
         </div>
+
+        <ColumnSettingsDialog
+          visible={gridSettingsVisible}
+          columns={catalogues[selectedReport]}
+          storedSettings={columnsConfig[selectedReport]}
+          onOk={(nodes) => {
+            setColumnsConfig((current) => ({ ...current, [selectedReport]: savedNodes(nodes) }));
+            setGridSettingsVisible(false);
+            requestLoadAndSave();
+          }}
+          onCancel={() => setGridSettingsVisible(false)}
+        />
 
         <SimpleBar className="vrek-grid-simplebar">
           <ReportGrid

@@ -7,6 +7,7 @@ import type { ReportRow } from '../../framework/aggregations';
 import { filterRowTree, sortRowTree, type FilterFn, type GridFilters, type GridSort, type MultiselectSelection } from '../../framework/filters/rowFilters';
 import type { ReportColumn } from '../../framework/grid/gridModel';
 import { filterTree, indexTreeByKey } from '../../framework/tree';
+import type { ColumnConfigNode } from '../../framework/columns/columnSettings';
 import type { CallsReportDetails } from '../../framework/drillDown/drillDown';
 import type { SiteAcId } from '../../framework/params/asvSelection';
 import type { RegionNode } from '../../store/types';
@@ -230,12 +231,7 @@ const nameText = (value: unknown): string => (typeof value === 'string' ? value 
 
 // ---- columns ------------------------------------------------------------------------------------------
 
-export interface ColumnConfigNode {
-  key: string;
-  index?: number;
-  isCustom?: boolean;
-  children?: ColumnConfigNode[];
-}
+export type { ColumnConfigNode };
 
 const leafKeysOf = (nodes: readonly ColumnConfigNode[]): string[] => {
   const out: string[] = [];
