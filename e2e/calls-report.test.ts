@@ -64,6 +64,8 @@ afterAll(async () => {
 const shot = async (name: string, target: Page = page) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
   await settled(target);
+  // The chart's lines grow for 500 ms, drawn frame by frame rather than by a CSS animation.
+  await target.waitForTimeout(700);
   await target.screenshot({ path: path.join(RESULTS_DIR, `calls-report-${name}.png`) });
 };
 const route = () => page.evaluate(() => window.location.hash.replace(/^#/, ''));
@@ -151,6 +153,9 @@ describe('the calls report of the demo supervisor', () => {
     await expect.poll(chartPoints).toBe(24);
     await expect.poll(() => page.locator('.vrek-report-chart-legend .vrek-chart-legend-item').count()).toBe(6);
     await shot('en-report');
+    await page.locator('.vrek-report-calls .vrek-report-grid__scroll').evaluate((el) => { el.scrollLeft = el.scrollWidth; });
+    await shot('en-report-right');
+    await page.locator('.vrek-report-calls .vrek-report-grid__scroll').evaluate((el) => { el.scrollLeft = 0; });
   });
 
   it('after a load on the sessions, the calls table shows its fields filled without a new request', async () => {
@@ -309,6 +314,9 @@ describe('the details window of a drill-down record', () => {
     expect((await classesOf('talk_duration', details)).every((c) => c.includes('vrek-reports-calls__highlighted-column'))).toBe(true);
     expect(await details.locator('.vrek-report-grid__th[data-column="talk_duration"]').getAttribute('class')).toContain('vrek-reports-calls__highlighted-column');
     await shot('en-details', details);
+    // The highlighted talk time column lies to the right.
+    await details.locator('.vrek-report-grid__th[data-column="talk_duration"]').scrollIntoViewIfNeeded();
+    await shot('en-details-column', details);
 
     // The highlight check box turns the row marks off: the ordinary classes come back.
     await details.locator('.vrek-reports-calls__highlight input').uncheck();

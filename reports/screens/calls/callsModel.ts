@@ -133,14 +133,14 @@ export function prepareData(answer: CallsAnswer | null | undefined, dateRange: D
   const prepare = (table: CallsTable, rows: readonly ReportRow[]): ReportRow[] => {
     const out = rows.map((source, index) => {
       const row: ReportRow = { ...source, key: index };
-      const className = rowClass(table, row, marks);
-      row.className = className;
+      row.className = rowClass(table, row, marks);
+      // Read once: the chart date and the shown date-time come from the same reading.
       const start = readTime(source.start_time);
       row.chart_date = start ? start.startOf(granularity).format(DATE_TIME_FORMAT) : null;
+      row.start_time = start;
       return row;
     });
     out.sort(byId);
-    for (const row of out) row.start_time = readTime(row.start_time);
     return out;
   };
   return { call_sessions: prepare('call_sessions', sessions), calls: prepare('calls', calls) };
