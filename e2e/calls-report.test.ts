@@ -54,7 +54,9 @@ beforeAll(async () => {
   page = shell.page;
   context = shell.browser.contexts()[0];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => { if (msg.type() === 'error') consoleLines.push(msg.text()); });
 }, 60000);
+const consoleLines: string[] = [];
 
 afterAll(async () => {
   await shell?.stop();
@@ -367,5 +369,7 @@ describe('in Russian', () => {
     await shot('ru-details', details);
     await details.close();
     expect(errors).toEqual([]);
+    // Failed requests of other parts are not this report's; anything else the page complained of is.
+    expect(consoleLines.filter((line) => !/status of \d{3}|net::ERR_/.test(line))).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { showSystemNotice } from '../../../core/notices';
 import { CheckboxField, DateField, HorizontalTextTabs, SelectField, type DateRange } from '../../../kit/components';
 import type { ReportRow } from '../../framework/aggregations';
 import { ColumnSettingsDialog } from '../../framework/columns/ColumnSettingsDialog';
+import { HelpPicture } from '../../framework/columns/pictures';
 import { readDetailsRecord, type CallsReportDetails } from '../../framework/drillDown/drillDown';
 import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import type { GridFilters, GridSort } from '../../framework/filters/rowFilters';
@@ -48,6 +49,15 @@ const emptyTables = (): PerTable<ReportRow[]> => ({ call_sessions: [], calls: []
 const ALL_LINES: ChartLineKey[] = CHART_LINES.map((l) => l.key);
 
 type Props = WorkplaceScreenProps & ReportDataProps<CallsAnswer>;
+
+function ColumnsPicture() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden className="vrek-reports-calls__columns-icon">
+      <rect x="1.5" y="2.5" width="13" height="11" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.2" />
+      <path d="M6 2.5v11M10 2.5v11" stroke="currentColor" strokeWidth="1.2" />
+    </svg>
+  );
+}
 
 function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
   const intl = useIntl();
@@ -347,7 +357,7 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
         )}
 
         <div className="vrek-reports-calls__table-bar">
-          <Button className="vrek-reports-calls__columns-button" style={{ width: 162 }} onClick={() => setGridSettingsVisible(true)}>
+          <Button className="vrek-reports-calls__columns-button" style={{ width: 162 }} icon={<ColumnsPicture />} onClick={() => setGridSettingsVisible(true)}>
             {t('efficiency_report.configure_columns')}
           </Button>
           <HorizontalTextTabs
@@ -370,16 +380,18 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
             {t('calls_report.not_placed_calls')}
           </CheckboxField>
           {isDetailsView && targetField && (
-            <CheckboxField className="vrek-reports-calls__highlight" checked={highlightRows} onChange={() => setHighlightRows((on) => !on)}>
-              {t('calls_report.highlight_target_rows')}
+            <span className="vrek-reports-calls__highlight-group">
+              <CheckboxField className="vrek-reports-calls__highlight" checked={highlightRows} onChange={() => setHighlightRows((on) => !on)}>
+                {t('calls_report.highlight_target_rows')}
+              </CheckboxField>
               <Tooltip
                 classNames={{ root: 'vrek-tooltip vrek-body-2' }}
                 styles={{ root: { maxWidth: 300 } }}
                 title={t(selectedReport === 'calls' ? 'calls_report.highlight_target_calls_tip' : 'calls_report.highlight_target_call_sessions_tip')}
               >
-                <span className="vrek-reports-calls__help">?</span>
+                <span className="vrek-reports-calls__help"><HelpPicture /></span>
               </Tooltip>
-            </CheckboxField>
+            </span>
           )}
           {anyFilter && (
             <Button className="vrek-reports-calls__reset-filters" onClick={resetFilters}>{t('calls_report.reset_filters')}</Button>
