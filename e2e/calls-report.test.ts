@@ -150,7 +150,8 @@ describe('the calls report of the demo supervisor', () => {
     expect(Object.keys(body).slice(0, 3)).toEqual(['call_directions', 'date_from', 'date_till']);
     expect(body.date_from).toMatch(/T00:00:00\.000[+-]\d{2}:\d{2}$/);
     expect(body.date_till).toMatch(/T23:59:59\.999[+-]\d{2}:\d{2}$/);
-    expect(dataRequests()).toHaveLength(1);
+    // Restoring the saved parameters (the selector's first report among them) neither loads again nor saves.
+    await steady(() => Promise.resolve([dataRequests().length, settingsSaves()]), [1, 0], 800);
     await expect.poll(tabs).toEqual([`Call sessions (${DEFAULT_CALLS_STAT.sessionsPerDay})`, expect.stringMatching(/^Calls \(\d+\)$/)]);
     await expect.poll(chartPoints).toBe(24);
     await expect.poll(() => page.locator('.vrek-report-chart-legend .vrek-chart-legend-item').count()).toBe(6);
