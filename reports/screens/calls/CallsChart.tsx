@@ -36,7 +36,7 @@ export function CallsChart({ data, dateRange, selectedLines, onToggleLine }: Cal
   return (
     <div className="vrek-report-chart-container">
       <ResponsiveContainer width="100%" height={200}>
-        <LineChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
+        <LineChart data={data} margin={{ top: 8, right: 28, bottom: 0, left: 0 }}>
           <CartesianGrid stroke="#EEF0F4" vertical={false} />
           <XAxis dataKey="date" tickFormatter={(value: string) => chartAxisLabel(value, dateRange)} tick={{ fontSize: 12, fill: '#5E6272' }} />
           <YAxis allowDecimals={false} width={40} tick={{ fontSize: 12, fill: '#5E6272' }} />

@@ -13,7 +13,10 @@ import { collectFilterRanges } from '../../../core/helpers/filterRanges';
 import { showSystemNotice } from '../../../core/notices';
 import { CheckboxField, DateField, HorizontalTextTabs, SelectField, type DateRange } from '../../../kit/components';
 import type { ReportRow } from '../../framework/aggregations';
+import { ColumnSettingsDialog } from '../../framework/columns/ColumnSettingsDialog';
+import { HelpPicture } from '../../framework/columns/pictures';
 import { readDetailsRecord, type CallsReportDetails } from '../../framework/drillDown/drillDown';
+import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import type { GridFilters, GridSort } from '../../framework/filters/rowFilters';
 import { ReportGrid } from '../../framework/grid/ReportGrid';
 import { withReportData, type ReportDataProps } from '../../framework/loader/ReportDataLoader';
@@ -47,6 +50,15 @@ const ALL_LINES: ChartLineKey[] = CHART_LINES.map((l) => l.key);
 
 type Props = WorkplaceScreenProps & ReportDataProps<CallsAnswer>;
 
+function ColumnsPicture() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden className="vrek-reports-calls__columns-icon">
+      <rect x="1.5" y="2.5" width="13" height="11" rx="1.5" fill="none" stroke="currentColor" strokeWidth="1.2" />
+      <path d="M6 2.5v11M10 2.5v11" stroke="currentColor" strokeWidth="1.2" />
+    </svg>
+  );
+}
+
 function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
   const intl = useIntl();
   const t = useCallback((id: string) => intl.formatMessage({ id }), [intl]);
@@ -78,7 +90,6 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
   const [isIncludeNotPlacedCalls, setIncludeNotPlaced] = useState(start?.isIncludeNotPlacedCalls ?? false);
   const [highlightRows, setHighlightRows] = useState(start?.highlightDetailsTargetRows ?? false);
   const highlightColumns = useMemo(() => start?.highlightDetailsTargetColumn ?? [], [start]);
-  void gridSettingsVisible;
 
   // ---- loading and saving: asked for by the controls, run with the state they left --------------------
   const [loadWanted, setLoadWanted] = useState(0);
@@ -217,9 +228,7 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
     visibleRows: gridData[selectedReport].length,
   }, t), [isDetailsView, dateRange, callTypes, asv, selectedRegions, regionList, gridFilters, catalogues, gridData, selectedReport, t]);
   const reportName = `${t(selectedReport === 'calls' ? 'calls_report.calls' : 'calls_report.call_sessions')}${start ? ` : ${start.detailsViewTitle.title} [${start.detailsViewTitle.dateRange}]` : ''}`;
-  void exportColumns;
-  void exportInfo;
-  void reportName;
+  const exportRows = useCallback(() => gridData[selectedReport] ?? [], [gridData, selectedReport]);
 
   // ---- controls ------------------------------------------------------------------------------------------
   const onFiltersChange = useCallback((filters: GridFilters) => {
@@ -276,7 +285,16 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
           ) : (
             <div className="vrek-report-designer-title">{t('calls_report.report_name')}</div>
           )}
-          <div className="vrek-report-designer-title-actions" />
+          <div className="vrek-report-designer-title-actions">
+            <ReportExportButton
+              data={exportRows}
+              columns={exportColumns}
+              dimensions={[]}
+              reportName={reportName}
+              exportInfo={exportInfo()}
+              splitDatetimeCheckbox
+            />
+          </div>
         </div>
 
         {!isDetailsView && (
@@ -339,7 +357,7 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
         )}
 
         <div className="vrek-reports-calls__table-bar">
-          <Button className="vrek-reports-calls__columns-button" style={{ width: 162 }} onClick={() => setGridSettingsVisible(true)}>
+          <Button className="vrek-reports-calls__columns-button" style={{ width: 162 }} icon={<ColumnsPicture />} onClick={() => setGridSettingsVisible(true)}>
             {t('efficiency_report.configure_columns')}
           </Button>
           <HorizontalTextTabs
@@ -362,21 +380,35 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
             {t('calls_report.not_placed_calls')}
           </CheckboxField>
           {isDetailsView && targetField && (
-            <CheckboxField className="vrek-reports-calls__highlight" checked={highlightRows} onChange={() => setHighlightRows((on) => !on)}>
-              {t('calls_report.highlight_target_rows')}
+            <span className="vrek-reports-calls__highlight-group">
+              <CheckboxField className="vrek-reports-calls__highlight" checked={highlightRows} onChange={() => setHighlightRows((on) => !on)}>
+                {t('calls_report.highlight_target_rows')}
+              </CheckboxField>
               <Tooltip
                 classNames={{ root: 'vrek-tooltip vrek-body-2' }}
                 styles={{ root: { maxWidth: 300 } }}
                 title={t(selectedReport === 'calls' ? 'calls_report.highlight_target_calls_tip' : 'calls_report.highlight_target_call_sessions_tip')}
               >
-                <span className="vrek-reports-calls__help">?</span>
+                <span className="vrek-reports-calls__help"><HelpPicture /></span>
               </Tooltip>
-            </CheckboxField>
+            </span>
           )}
           {anyFilter && (
             <Button className="vrek-reports-calls__reset-filters" onClick={resetFilters}>{t('calls_report.reset_filters')}</Button>
           )}
         </div>
+
+        <ColumnSettingsDialog
+          visible={gridSettingsVisible}
+          columns={catalogues[selectedReport]}
+          storedSettings={columnsConfig[selectedReport]}
+          onOk={(nodes) => {
+            setColumnsConfig((current) => ({ ...current, [selectedReport]: savedNodes(nodes) }));
+            setGridSettingsVisible(false);
+            requestLoadAndSave();
+          }}
+          onCancel={() => setGridSettingsVisible(false)}
+        />
 
         <SimpleBar className="vrek-grid-simplebar">
           <ReportGrid

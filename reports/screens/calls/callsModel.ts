@@ -7,6 +7,7 @@ import type { ReportRow } from '../../framework/aggregations';
 import { filterRowTree, sortRowTree, type FilterFn, type GridFilters, type GridSort, type MultiselectSelection } from '../../framework/filters/rowFilters';
 import type { ReportColumn } from '../../framework/grid/gridModel';
 import { filterTree, indexTreeByKey } from '../../framework/tree';
+import type { ColumnConfigNode } from '../../framework/columns/columnSettings';
 import type { CallsReportDetails } from '../../framework/drillDown/drillDown';
 import type { SiteAcId } from '../../framework/params/asvSelection';
 import type { RegionNode } from '../../store/types';
@@ -132,14 +133,14 @@ export function prepareData(answer: CallsAnswer | null | undefined, dateRange: D
   const prepare = (table: CallsTable, rows: readonly ReportRow[]): ReportRow[] => {
     const out = rows.map((source, index) => {
       const row: ReportRow = { ...source, key: index };
-      const className = rowClass(table, row, marks);
-      row.className = className;
+      row.className = rowClass(table, row, marks);
+      // Read once: the chart date and the shown date-time come from the same reading.
       const start = readTime(source.start_time);
       row.chart_date = start ? start.startOf(granularity).format(DATE_TIME_FORMAT) : null;
+      row.start_time = start;
       return row;
     });
     out.sort(byId);
-    for (const row of out) row.start_time = readTime(row.start_time);
     return out;
   };
   return { call_sessions: prepare('call_sessions', sessions), calls: prepare('calls', calls) };
@@ -230,12 +231,7 @@ const nameText = (value: unknown): string => (typeof value === 'string' ? value 
 
 // ---- columns ------------------------------------------------------------------------------------------
 
-export interface ColumnConfigNode {
-  key: string;
-  index?: number;
-  isCustom?: boolean;
-  children?: ColumnConfigNode[];
-}
+export type { ColumnConfigNode };
 
 const leafKeysOf = (nodes: readonly ColumnConfigNode[]): string[] => {
   const out: string[] = [];
