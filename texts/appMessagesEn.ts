@@ -654,6 +654,9 @@ export const appMessagesEn: Record<string, string> = {
   "reports_export.combine_datetime": "Date and time in one column",
   "reports_export.title_date": "date",
   "reports_export.title_time": "time",
+  "reports_export.progress": "Exporting: {percent}%",
+  "reports_export.export_error_title": "Export failed",
+  "reports_export.export_error_text": "The file could not be written. Try again or export to CSV.",
 
   "auto_call.operators_with_name": "Operators named",
   "auto_call.were_not_found": "were not found",

@@ -654,6 +654,9 @@ export const appMessagesRu: Record<string, string> = {
   "reports_export.combine_datetime": "Дата и время в одном столбце",
   "reports_export.title_date": "дата",
   "reports_export.title_time": "время",
+  "reports_export.progress": "Выгрузка: {percent}%",
+  "reports_export.export_error_title": "Не удалось выгрузить",
+  "reports_export.export_error_text": "Файл не удалось записать. Повторите попытку или выгрузите в CSV.",
 
   "auto_call.operators_with_name": "Операторы с именем",
   "auto_call.were_not_found": "не найдены",

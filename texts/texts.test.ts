@@ -20,7 +20,7 @@ const NAMESPACES: [string, number][] = [
   ['comment', 2], ['dialpad', 22], ['employees', 10], ['notification', 20], ['update', 7],
   ['permissions', 2], ['grid_filters', 1], ['online_monitoring', 59], ['report', 3],
   ['efficiency_report', 82], ['grid_settings', 5], ['workload_report', 59], ['group_report', 49],
-  ['calls_report', 96], ['report_wizard', 10], ['reports_export', 19], ['auto_call', 105],
+  ['calls_report', 96], ['report_wizard', 10], ['reports_export', 22], ['auto_call', 105],
   ['menu', 22], ['system_messages', 8], ['missed_report', 88], ['missed_timeline_report', 18],
   ['report_settings', 13], ['App', 1], ['column_creation', 18],
 ];
@@ -81,13 +81,13 @@ describe('application text tables: keys', () => {
   const keysEn = Object.keys(appMessagesEn);
   const keysRu = Object.keys(appMessagesRu);
 
-  it('hold the same 902 keys in the same order in both languages', () => {
-    expect(keysEn).toHaveLength(902);
+  it('hold the same 905 keys in the same order in both languages', () => {
+    expect(keysEn).toHaveLength(905);
     expect(keysRu).toEqual(keysEn);
   });
 
   it('keep each namespace in one run, in the table order, with its number of keys', () => {
-    expect(NAMESPACES.reduce((sum, [, n]) => sum + n, 0)).toBe(902);
+    expect(NAMESPACES.reduce((sum, [, n]) => sum + n, 0)).toBe(905);
     expect(namespaceRuns(keysEn)).toEqual(NAMESPACES);
   });
 
@@ -170,6 +170,7 @@ describe.each(tables)('application text table (%s): messages', (locale, table) =
       'workload_report.timeline_schedule_end': ['time'],
       'efficiency_report.remove_column_confirmation': ['name'],
       'reports_export.status': ['name'],
+      'reports_export.progress': ['percent'],
       'auto_call.processed_count': ['numa_processed_count', 'numa_count'],
       'auto_call.chosen_employees': ['employeesIdCount', 'totalEmployeesIdCount'],
       ...(locale === 'ru' ? { 'online_monitoring.connect_to_line': ['lineNumber'] } : {}),
@@ -284,17 +285,17 @@ describe('application text tables: texts that behaviour depends on', () => {
 });
 
 describe('loading the tables', () => {
-  it('lays the kit table over the application table of the same language: 980 keys', async () => {
+  it('lays the kit table over the application table of the same language: 983 keys', async () => {
     for (const [language, appTable, kitTable] of [
       ['en', appMessagesEn, uiKitMessagesEn],
       ['ru', appMessagesRu, uiKitMessagesRu],
     ] as const) {
       const merged = await loadAppMessages(language);
-      expect(Object.keys(merged)).toHaveLength(980);
+      expect(Object.keys(merged)).toHaveLength(983);
       for (const [key, text] of Object.entries(kitTable)) expect(merged[key]).toBe(text);
       for (const key of Object.keys(appTable)) expect(merged[key]).toBe(key in kitTable ? kitTable[key] : appTable[key]);
       // The merge builds a new object and leaves the loaded tables as they were.
-      expect(Object.keys(appTable)).toHaveLength(902);
+      expect(Object.keys(appTable)).toHaveLength(905);
     }
   });
 

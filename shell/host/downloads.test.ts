@@ -31,8 +31,13 @@ describe('plain download names', () => {
     ['..', 'record.mp3'],
     ['', 'record.mp3'],
     ['C:\\Users\\x\\evil.mp3', 'evil.mp3'],
-    ['rec ord;rm -rf $HOME.mp3', 'recordrm-rfHOME.mp3'],
-    ['x'.repeat(300), 'x'.repeat(100)],
+    ['rec ord;rm -rf $HOME.mp3', 'rec ordrm -rf HOME.mp3'],
+    ['x'.repeat(300), 'x'.repeat(160)],
+    [`${'y'.repeat(300)}.xlsx`, `${'y'.repeat(155)}.xlsx`],
+    [`${'я'.repeat(150)}.xlsx`, `${'я'.repeat(117)}.xlsx`],
+    ['Calls 01_02_ test, a name longer than 31.xlsx', 'Calls 01_02_ test, a name longer than 31.xlsx'],
+    ['Отчёт «Звонки» за 01.02.xlsx', 'Отчёт Звонки за 01.02.xlsx'],
+    ['a\u0000b\u202e.xlsx', 'ab.xlsx'],
   ])('%j is saved as %j', (suggested, name) => {
     expect(plainDownloadName(suggested)).toBe(name);
   });

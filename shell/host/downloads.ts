@@ -1,4 +1,4 @@
-// Files the page saves (a recording's download link) land in the user's download folder, under a plain
+// Files the page saves (a recording's download link, a report export) land in the user's download folder, under a plain
 // name, never over an existing file.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -6,7 +6,12 @@ import path from 'node:path';
 import type { Download, Page } from 'playwright-core';
 
 const FALLBACK_NAME = 'record.mp3';
-const MAX_NAME = 100;
+const MAX_NAME = 160;
+// Linux refuses names over 255 bytes; a name in Cyrillic takes two bytes a letter.
+const MAX_NAME_BYTES = 240;
+// Letters and digits of any script, blanks and a few harmless marks: report names in Russian stay readable,
+// while separators, quotes, shell characters and control characters go.
+const NOT_PLAIN = /[^\p{L}\p{M}\p{N} ._,()[\]+-]/gu;
 
 /** SOFTPHONE_DOWNLOAD_DIR, else the XDG download folder, else ~/Downloads. */
 export function downloadDir(env: NodeJS.ProcessEnv = process.env, home = os.homedir()): string {
@@ -26,10 +31,23 @@ export function downloadDir(env: NodeJS.ProcessEnv = process.env, home = os.home
   return path.join(home, 'Downloads');
 }
 
-/** The name the page suggested, reduced to [A-Za-z0-9._-]; "record.mp3" when nothing plain is left. */
+const byteLength = (text: string): number => Buffer.byteLength(text, 'utf8');
+
+/** The stem cut to the limits, the extension kept whole. */
+function cutName(name: string): string {
+  const ext = path.extname(name);
+  let stem = Array.from(ext ? name.slice(0, -ext.length) : name);
+  const room = MAX_NAME - ext.length;
+  if (stem.length > room) stem = stem.slice(0, Math.max(room, 0));
+  while (stem.length > 0 && byteLength(stem.join('') + ext) > MAX_NAME_BYTES) stem.pop();
+  return stem.join('').trimEnd() + ext;
+}
+
+/** The name the page suggested, reduced to letters, digits, blanks and ". _ , ( ) [ ] + -"; "record.mp3" when nothing plain is left. */
 export function plainDownloadName(suggested: string): string {
-  const name = path.basename(String(suggested).replace(/\\/g, '/')).replace(/[^A-Za-z0-9._-]/g, '').slice(0, MAX_NAME);
-  return name === '' || /^\.+$/.test(name) ? FALLBACK_NAME : name;
+  const base = path.basename(String(suggested).replace(/\\/g, '/')).replace(NOT_PLAIN, '').trim();
+  const name = cutName(base);
+  return name === '' || /^[. ]+$/.test(name) ? FALLBACK_NAME : name;
 }
 
 /** Creates the file `name`, or "name (1)", "name (2)" … before the extension when taken; gives its path. */
