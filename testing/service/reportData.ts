@@ -150,6 +150,8 @@ const lostSpecs = (): LostSpec[] => {
   const notProcessed = ['all_lost', 'not_processed'];
   const processed = ['all_lost', 'processed'];
   return [
+    // First in the list, so its finish time comes first too.
+    { number: n(7), tabs: notProcessed, noStart: true },
     {
       number: n(1), tabs: notProcessed, employees: ['Anna Petrova', 'Boris Ivanov'],
       tooltip: [
@@ -163,7 +165,6 @@ const lostSpecs = (): LostSpec[] => {
     { number: n(4), tabs: notProcessed },
     { number: n(5), tabs: notProcessed },
     { number: n(6), tabs: notProcessed, out: true },
-    { number: n(7), tabs: notProcessed, noStart: true },
     { number: n(8), tabs: processed, processedBy: { id: 9001, method: 'subscriber_back_call' } },
     { number: n(9), tabs: processed, processedBy: { id: 9002, method: 'employee_back_call' }, groups: ['Support'] },
     { number: n(10), tabs: processed, processedBy: { id: 9003, method: 'employee_back_call' } },

@@ -11,6 +11,7 @@ import { hasComponent } from '../../../core/helpers/permissions';
 import { AppSwitchBox } from '../../../core/widgets/AppSwitchBox';
 import { HorizontalTextTabs, MultiSelectField, type DateRange, type MultiSelectValue } from '../../../kit/components';
 import type { GridFilters } from '../../framework/filters/rowFilters';
+import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import { ReportGrid } from '../../framework/grid/ReportGrid';
 import { withReportData, type ReportDataProps } from '../../framework/loader/ReportDataLoader';
 import type { ASVSelection } from '../../framework/params/asvSelection';
@@ -22,7 +23,7 @@ import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { createMissedDetailsLink } from './cells';
 import { prepareChartData, type MissedSeriesKey, type MissedWidgetsData } from './missedChart';
 import {
-  configureColumns, emptyFilterSets, FILTERED_FIELDS, MISSED_PREDICATES, type FilterSets,
+  configureColumns, emptyFilterSets, exportColumns, FILTERED_FIELDS, getExportInfo, getWidgetsExportData, MISSED_PREDICATES, type FilterSets,
 } from './missedColumns';
 import {
   defaultParams, groupsFilterApplied, INTERFACE_ENTITY, missedRequest, paramsFromSettings, settingsRecord, type MissedParams,
@@ -173,6 +174,13 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
   }, [save, update]);
 
   const isGroupsApplied = groupsFilterApplied(params);
+  const exported = useMemo(() => exportColumns(columns), [columns]);
+  const currentRows = tabs.filtered[currentTab];
+  const exportRows = useCallback(() => currentRows, [currentRows]);
+  const exportInfo = getExportInfo({
+    text, ...params, groupList, regionList, gridFilters: params.gridFilters, columns: [...exported.dimensions, ...exported.columns], count: tabs.counts[currentTab],
+  });
+  const widgets = getWidgetsExportData(chartData, { ...params, isGroupsFilterApplied: isGroupsApplied }, text);
   const hasFilters = Object.keys(params.gridFilters).length > 0;
   const directionTabs = [
     { title: text('missed_report.external_calls'), value: 'external' },
@@ -184,6 +192,15 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     <div className="vrek-view vrek-reports-missed">
       <div className="vrek-reports-missed__headline">
         <span className="vrek-headline-6 vrek-reports-missed__title">{text('missed_report.missed_report')}</span>
+        <ReportExportButton
+          data={exportRows}
+          columns={exported.columns}
+          dimensions={exported.dimensions}
+          reportName={`${text('missed_report.missed_report')}(${text(`missed_report.${currentTab}_tab`)})`}
+          exportInfo={exportInfo}
+          widgets={widgets}
+          splitDatetimeCheckbox
+        />
       </div>
       <ReportParamsBar
         direction={params.direction}
@@ -247,7 +264,7 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
           cloneData={false}
           filters={params.gridFilters}
           loading={isLoading}
-          data={tabs.filtered[currentTab]}
+          data={currentRows}
           columns={columns}
           pagination
           savePageLimit={MISSED_PAGE_LIMIT_KEY}

@@ -217,7 +217,12 @@ export function configureColumns(
   const shown = shownColumns(getColumns(context), config);
   const kinds = levelKinds(context.tab, shape);
   if (kinds.length === 0) return { 0: shown };
-  const [number, ...rest] = shown;
+  const [number, ...values] = shown;
+  // A grouping row has no call of its own: its value cells stay empty.
+  const rest = values.map((column) => {
+    const render = column.render;
+    return { ...column, render: (value: unknown, row: ReportRow, index: number) => (Array.isArray(row.children) ? null : render ? render(value, row, index) : plain(value)) };
+  });
   const levels: ColumnLevels = {};
   kinds.forEach((kind, level) => {
     levels[level] = [levelColumn(kind, number, context, LEVEL_WIDTHS[level] ?? 115), ...rest];
