@@ -1,7 +1,7 @@
 // A page for browser tests and benchmarks only: the report loader, parameter bar and grid mounted on the
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
-// on `window.__reportEvents`.
+// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead.
 import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
@@ -24,12 +24,14 @@ import type { GridFilters } from '../../reports/framework/filters/rowFilters';
 import { ReportParamsBar } from '../../reports/framework/params/ReportParamsBar';
 import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
+import { ColumnsPart, type ColumnsPartSetup } from './columnsPart';
 
 interface GallerySetup {
   token: string;
   savedParams?: Record<string, unknown> | null;
   filters?: GridFilters;
   permissions?: Record<string, unknown>;
+  columns?: ColumnsPartSetup;
 }
 
 declare global {
@@ -201,6 +203,11 @@ function IntlBridge({ onIntl }: { onIntl: (t: () => (id: string) => string) => v
 const Screen = withReportData(GroupScreen, 'group_efficiency');
 
 function Gallery() {
+  if (query.get('part') === 'columns') return <div style={{ padding: 16 }}><ColumnsPart setup={setup.columns ?? {}} log={log} /></div>;
+  return <GridGallery />;
+}
+
+function GridGallery() {
   const [shown, setShown] = useState(true);
   const [levels, setLevels] = useState(query.get('levels') === '3' ? 3 : 2);
   const [titles, setTitles] = useState<NestedColumnsTitle>(query.get('titles') === 'as_breadcrumbs' ? 'as_breadcrumbs' : 'in_place');
