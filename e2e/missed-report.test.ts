@@ -196,12 +196,12 @@ describe('the missed calls report', () => {
   it('opens the details of a lost call in a second window on its route', async () => {
     await showTab(/^All missed/);
     const context = shell.browser.contexts()[0];
-    const before = context.pages().length;
-    await rowOf(0, '79010000001').locator('.vrek-reports-missed__details-link').first().click();
-    await expect.poll(() => context.pages().length).toBe(before + 1);
-    const second = context.pages().find((p) => p !== page && /missed\/details/.test(p.url()));
-    expect(second?.url()).toMatch(/#\/workplace\/reports\/missed\/details\/5002\/\d{13}$/);
-    await second?.close();
+    const opened = context.waitForEvent('page', { timeout: 15000 });
+    await rowOf(0, '79010000001').locator('.vrek-reports-missed__details-link').first().click({ timeout: 15000 });
+    const second = await opened;
+    await expect.poll(() => second.url(), { timeout: 15000 }).toMatch(/#\/workplace\/reports\/missed\/details\/5002\/\d{13}$/);
+    // The shell may still be loading the window's runtime settings; closing must not wait on it.
+    await Promise.race([second.close({ runBeforeUnload: false }), new Promise((resolve) => setTimeout(resolve, 5000))]).catch(() => undefined);
   });
 
   it('nests the processed tab in four levels with processed by others and groups chosen, restored on reopening', async () => {

@@ -9,8 +9,10 @@ import type { Dayjs } from 'dayjs';
 import { collectFilterRanges } from '../../../core/helpers/filterRanges';
 import { hasComponent } from '../../../core/helpers/permissions';
 import { AppSwitchBox } from '../../../core/widgets/AppSwitchBox';
+import { SvgIcon } from '../../../engine/controls';
 import { HorizontalTextTabs, MultiSelectField, type DateRange, type MultiSelectValue } from '../../../kit/components';
 import type { GridFilters } from '../../framework/filters/rowFilters';
+import { ColumnSettingsDialog } from '../../framework/columns/ColumnSettingsDialog';
 import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import { ReportGrid } from '../../framework/grid/ReportGrid';
 import { withReportData, type ReportDataProps } from '../../framework/loader/ReportDataLoader';
@@ -23,7 +25,8 @@ import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { createMissedDetailsLink } from './cells';
 import { prepareChartData, type MissedSeriesKey, type MissedWidgetsData } from './missedChart';
 import {
-  configureColumns, emptyFilterSets, exportColumns, FILTERED_FIELDS, getExportInfo, getWidgetsExportData, MISSED_PREDICATES, type FilterSets,
+  configureColumns, emptyFilterSets, exportColumns, FILTERED_FIELDS, getColumns, getExportInfo, getWidgetsExportData, MISSED_PREDICATES, reducedConfig,
+  type ColumnConfigNode, type FilterSets,
 } from './missedColumns';
 import {
   defaultParams, groupsFilterApplied, INTERFACE_ENTITY, missedRequest, paramsFromSettings, settingsRecord, type MissedParams,
@@ -36,6 +39,13 @@ import { MissCausesPanel, MissPlacesPanel, ProcessedCallsDonut } from './widgets
 import './missed.css';
 
 export const MISSED_PAGE_LIMIT_KEY = 'missed_report_page_limit';
+
+const ColumnsIcon = () => (
+  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+    <rect x="1.75" y="2.75" width="12.5" height="10.5" rx="1.25" fill="none" stroke="currentColor" strokeWidth="1.4" />
+    <path d="M6 3v10M10 3v10" stroke="currentColor" strokeWidth="1.4" />
+  </svg>
+);
 
 interface StoreView {
   softphone?: { permissions?: Record<string, unknown> | null };
@@ -64,6 +74,7 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
   const [params, setParams] = useState<MissedParams>(() => ({ ...defaultParams(), ...paramsFromSettings(reportSettings) }));
   const paramsRef = useRef(params);
   const [currentTab, setCurrentTab] = useState<MissedCallTab>('all_lost');
+  const [gridSettingsVisible, setGridSettingsVisible] = useState(false);
   const settingsRef = useRef<ReportSettings | undefined>(reportSettings);
   settingsRef.current = reportSettings;
   // The parameters of the request whose answer is shown: the answer was made for them.
@@ -152,6 +163,16 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     () => configureColumns({ text, tab: currentTab, sets, detailsRenderer, isGroupsFilterApplied: shape.isGroupsFilterApplied }, params.columnsConfig, shape),
     [text, currentTab, sets, detailsRenderer, params.columnsConfig, shape],
   );
+
+  // The dialog offers the tab's value columns; the number always leads.
+  const settingsColumns = useMemo(
+    () => getColumns({ text, tab: currentTab, sets, detailsRenderer, isGroupsFilterApplied: shape.isGroupsFilterApplied }).filter((c) => !c.dimension),
+    [text, currentTab, sets, detailsRenderer, shape],
+  );
+  const handleGridSettingsOk = (config: ColumnConfigNode[]) => {
+    setGridSettingsVisible(false);
+    onParamsChange({ columnsConfig: reducedConfig(config) });
+  };
 
   const onCalendarChange = (range: DateRange) => {
     const [from, to] = range;
@@ -246,6 +267,10 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
         <MissPlacesPanel data={chartData.lost_place} />
       </div>
       <div className="vrek-reports-missed__controls" ref={controlsRef}>
+        <button type="button" className="vrek-button vrek-reports-missed__configure" style={{ width: 162 }} onClick={() => setGridSettingsVisible(true)}>
+          <SvgIcon component={ColumnsIcon} />
+          <span>{text('missed_report.configure_columns')}</span>
+        </button>
         <HorizontalTextTabs
           className="vrek-reports-missed__tabs"
           tabs={MISSED_TABS.map((tab) => ({ value: tab, title: `${text(`missed_report.${tab}_tab`)} (${tabs.counts[tab]})` }))}
@@ -258,6 +283,13 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
           </button>
         )}
       </div>
+      <ColumnSettingsDialog
+        visible={gridSettingsVisible}
+        columns={settingsColumns}
+        storedSettings={params.columnsConfig}
+        onOk={handleGridSettingsOk}
+        onCancel={() => setGridSettingsVisible(false)}
+      />
       <div className="vrek-reports-missed__grid">
         <ReportGrid
           localSort

@@ -3,10 +3,9 @@
 // chains of the processed tab repaired, and every tab filtered and counted. Pure functions over the rows,
 // each one pass through maps, so large answers prepare in a fraction of a second.
 import dayjs, { type Dayjs } from 'dayjs';
-import { compareBy, DATE_TIME_FORMAT, getGranularity } from '../../../core/helpers/format';
+import { compareBy, getGranularity } from '../../../core/helpers/format';
 import type { ReportRow } from '../../framework/aggregations';
 import { filterRowTree, type FilterFn, type GridFilters } from '../../framework/filters/rowFilters';
-import { copyRows } from '../../framework/grid/gridModel';
 
 export type MissedCallTab = 'all_lost' | 'not_processed' | 'processed' | 'processed_without_employee' | 'lost_in_transfer';
 export const MISSED_TABS: readonly MissedCallTab[] = ['all_lost', 'not_processed', 'processed', 'processed_without_employee', 'lost_in_transfer'];
@@ -72,6 +71,19 @@ export const chartUnitOf = (range: DateRangeValue) => granularityUnit[getGranula
 
 const prepared = new WeakSet<object>();
 
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** The start of the unit holding a time, as a DATE_TIME_FORMAT text; written by hand, as formatting 50,000 times is slow. */
+export function unitStartText(at: Dayjs, unit: ReturnType<typeof chartUnitOf>): string {
+  const year = String(at.year()).padStart(4, '0');
+  if (unit === 'year') return `${year}-01-01 00:00:00`;
+  const month = pad2(at.month() + 1);
+  if (unit === 'month') return `${year}-${month}-01 00:00:00`;
+  const day = pad2(at.date());
+  if (unit === 'day') return `${year}-${month}-${day} 00:00:00`;
+  return `${year}-${month}-${day} ${pad2(at.hour())}:00:00`;
+}
+
 /**
  * Changes the answer's rows in place, once per answer: the start time read as a date-time (null when
  * absent or unreadable), the chart's period unit, the "without employees" and "processed by others" marks,
@@ -85,7 +97,7 @@ export function prepareAnswerRows(rows: MissedCallRow[], range: DateRangeValue):
     const raw = row.start_time;
     const start = raw === null || raw === undefined || raw === '' ? null : dayjs.isDayjs(raw) ? raw : dayjs(raw);
     row.start_time = start && start.isValid() ? start : null;
-    row.chart_date = row.start_time ? row.start_time.startOf(unit).format(DATE_TIME_FORMAT) : null;
+    row.chart_date = row.start_time ? unitStartText(row.start_time, unit) : null;
     row.without_employees = !Array.isArray(row.employees) || row.employees.length === 0;
     // An absent mark groups with the calls of the chosen groups, not in a node of its own.
     row.is_processed_by_others = row.is_processed_by_others === true;
@@ -223,6 +235,11 @@ export function countLost(nodes: readonly ReportRow[]): number {
   return count;
 }
 
+/** The tree's nodes copied with their child lists; the calls themselves are shared, as filtering never changes them. */
+export function copyTree(nodes: readonly ReportRow[]): ReportRow[] {
+  return nodes.map((node) => (Array.isArray(node.children) ? { ...node, children: copyTree(node.children as ReportRow[]) } : node));
+}
+
 export interface PreparedTabs {
   prepared: TabRows;
   filtered: TabRows;
@@ -249,7 +266,7 @@ export function prepareTabs(rows: readonly MissedCallRow[], options: PrepareTabs
     result.prepared[tab] = list;
     const nested = NESTED_TABS.includes(tab);
     // Filtering shortens child lists in place: the nested tabs keep their prepared trees whole.
-    const shown = hasFilters ? filterRowTree(nested ? copyRows(list) : list, options.filters, filterOptions) : list;
+    const shown = hasFilters ? filterRowTree(nested ? copyTree(list) : list, options.filters, filterOptions) : list;
     result.filtered[tab] = shown;
     result.counts[tab] = nested ? countLost(shown) : shown.length;
   }
