@@ -227,6 +227,35 @@ describe('the missed calls report', () => {
     expect(widths).toEqual(['235px', '211px', '187px', '163px']);
     await shot('en-processed-four-levels');
   });
+
+  it('shows a whole month by days, every second one labelled; the chart settings reload and save', async () => {
+    const before = reportRequests().length;
+    await page.locator('.vrek-reports-missed .brivex-calendar-text').first().click();
+    // The month before the current one, whole.
+    await page.locator('.brivex-calendar .brivex-calendar__months__item').nth(1).locator('.brivex-calendar__months__item__title').click();
+    await page.locator('.brivex-calendar').getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => reportRequests().length).toBe(before + 1);
+    const body = reportRequests().at(-1)!.body as { date_from: string; date_till: string };
+    expect(body.date_from).toMatch(/^\d{4}-\d{2}-01T00:00:00\.000/);
+    const days = Number(body.date_till.slice(8, 10));
+    const ticks = page.locator('.vrek-reports-missed__chart-tick');
+    await expect.poll(() => ticks.count()).toBe(Math.ceil(days / 2));
+    expect(await ticks.first().locator('tspan').allTextContents()).toEqual(['01', expect.any(String), body.date_from.slice(0, 4)]);
+    expect(await ticks.nth(1).locator('tspan').allTextContents()).toEqual(['03']);
+    // Saving the period is never part of the settings.
+    expect(settingsSaves().length).toBe(0);
+
+    await page.click('.vrek-reports-missed__chart-settings-button');
+    await page.locator('.vrek-reports-missed__chart-settings-row').first().locator('.vrek-switchbox').click();
+    await expect.poll(() => reportRequests().length).toBe(before + 2);
+    expect(reportRequests().at(-1)!.body).toMatchObject({ is_distinct_subscriber_numbers_in_chart: true });
+    await expect.poll(() => settingsSaves().length).toBe(1);
+    expect(settingsSaves()[0].body).toMatchObject({ data: { params: { is_distinct_subscriber_numbers_in_chart: true } } });
+    await shot('en-month-settings');
+    // A click outside closes the settings.
+    await page.click('.vrek-reports-missed__title');
+    await expect.poll(() => page.locator('.vrek-reports-missed__chart-settings').isVisible()).toBe(false);
+  });
 });
 
 describe('the missed calls report in Russian', () => {
