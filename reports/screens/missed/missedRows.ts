@@ -56,7 +56,20 @@ export type TabCounts = Record<MissedCallTab, number>;
 export const emptyTabRows = (): TabRows => ({ all_lost: [], not_processed: [], processed: [], processed_without_employee: [], lost_in_transfer: [] });
 export const emptyTabCounts = (): TabCounts => ({ all_lost: 0, not_processed: 0, processed: 0, processed_without_employee: 0, lost_in_transfer: 0 });
 
-export const hasTab = (row: MissedCallRow, tab: MissedCallTab): boolean => Array.isArray(row.tabs) && row.tabs.includes(tab);
+const TAB_BITS: Readonly<Record<MissedCallTab, number>> = { all_lost: 1, not_processed: 2, processed: 4, processed_without_employee: 8, lost_in_transfer: 16 };
+/** The row's tabs as bits, kept on the prepared row: tab tests run hundreds of thousands of times per answer. */
+const TAB_MASK = Symbol('tab mask');
+type Masked = MissedCallRow & { [TAB_MASK]?: number };
+
+const maskOf = (tabs: unknown): number => {
+  if (!Array.isArray(tabs)) return 0;
+  let mask = 0;
+  for (const tab of tabs) mask |= TAB_BITS[tab as MissedCallTab] ?? 0;
+  return mask;
+};
+
+export const hasTab = (row: MissedCallRow, tab: MissedCallTab): boolean =>
+  (((row as Masked)[TAB_MASK] ?? maskOf(row.tabs)) & TAB_BITS[tab]) !== 0;
 
 /** The answer's rows, or none when it has no list (a failure hands over no answer at all). */
 export function answerRows(answer: MissedAnswer | null | undefined): MissedCallRow[] {
@@ -103,6 +116,7 @@ export function prepareAnswerRows(rows: MissedCallRow[], range: DateRangeValue):
     row.is_processed_by_others = row.is_processed_by_others === true;
     row.key = `${row.subscriber_number ?? ''}_${row.call_session_id ?? ''}`;
     row.className = row.is_lost ? FAILED_CLASS : SUCCESSFUL_CLASS;
+    (row as Masked)[TAB_MASK] = maskOf(row.tabs);
   }
   prepared.add(rows);
   return rows;
@@ -113,7 +127,13 @@ export interface ShapeOptions {
   isGroupsFilterApplied: boolean;
 }
 
-const byFinish = compareBy<ReportRow>('call_finish_time');
+/** As `compareBy` of the finish time, without its per-call transform: sorting 50,000 calls runs it a million times. */
+const byFinish = (a: ReportRow, b: ReportRow): number => {
+  const l = a.call_finish_time as string | null | undefined;
+  const r = b.call_finish_time as string | null | undefined;
+  if (l === r) return 0;
+  return r === null || r === undefined || (l !== null && l !== undefined && l > r) ? 1 : -1;
+};
 const startMs = (row: ReportRow): number => (dayjs.isDayjs(row.start_time) ? row.start_time.valueOf() : -Infinity);
 const byStart = (a: ReportRow, b: ReportRow): number => {
   const left = startMs(a);
@@ -129,7 +149,8 @@ function groupBy(rows: readonly ReportRow[], field: string, keyOf: (value: unkno
     const key = keyOf(value);
     let node = nodes.get(key);
     if (!node) {
-      node = { [field]: value, key, children: [] };
+      node = { key, children: [] };
+      node[field] = value;
       nodes.set(key, node);
     }
     node.children.push(row);
@@ -264,11 +285,11 @@ export function prepareTabs(rows: readonly MissedCallRow[], options: PrepareTabs
     let list = filter(shapeTab(rows, tab, options));
     if (tab === 'processed') list = fixProcessingChains(list, processingCallsOf(rows), options.log);
     result.prepared[tab] = list;
-    const nested = NESTED_TABS.includes(tab);
-    // Filtering shortens child lists in place: the nested tabs keep their prepared trees whole.
-    const shown = hasFilters ? filterRowTree(nested ? copyTree(list) : list, options.filters, filterOptions) : list;
+    // Only the chains bring rows the filters have not seen; filtering the other tabs again would give the same
+    // rows. Filtering shortens child lists in place, so the processed tree is filtered as a copy.
+    const shown = hasFilters && tab === 'processed' ? filterRowTree(copyTree(list), options.filters, filterOptions) : list;
     result.filtered[tab] = shown;
-    result.counts[tab] = nested ? countLost(shown) : shown.length;
+    result.counts[tab] = NESTED_TABS.includes(tab) ? countLost(shown) : shown.length;
   }
   return result;
 }
