@@ -256,6 +256,24 @@ describe('the missed calls report', () => {
     await page.click('.vrek-reports-missed__title');
     await expect.poll(() => page.locator('.vrek-reports-missed__chart-settings').isVisible()).toBe(false);
   });
+
+  it('hides a column chosen away in the column settings, reloading and saving the choice', async () => {
+    const requests = reportRequests().length;
+    const saves = settingsSaves().length;
+    const headers = () => page.locator('.vrek-report-grid__th .vrek-report-grid-header__title').allTextContents();
+    expect(await headers()).toContain('Call type');
+    await page.click('.vrek-reports-missed__configure');
+    const selection = (key: string) => page.locator(`.vrek-report-grid-settings__selection .ant-tree-treenode[data-key="${key}"]`);
+    await selection('component').locator('.ant-tree-checkbox').click();
+    await page.locator('.vrek-report-grid-settings__submit').click();
+    await expect.poll(headers).not.toContain('Call type');
+    expect(await headers()).toContain('Employees');
+    await expect.poll(() => reportRequests().length).toBe(requests + 1);
+    await expect.poll(() => settingsSaves().length).toBe(saves + 1);
+    const columns = (settingsSaves().at(-1)!.body as { data: { columns: { key: string }[] } }).data.columns;
+    expect(columns.map((c) => c.key)).not.toContain('component');
+    expect(columns.map((c) => c.key)).toContain('employees');
+  });
 });
 
 describe('the missed calls report in Russian', () => {
