@@ -144,6 +144,12 @@ describe('the missed calls report', () => {
     // A day: 24 hourly points, labelled every four hours.
     await expect.poll(() => page.locator('.vrek-reports-missed__chart-tick tspan:first-child').allTextContents())
       .toEqual(['00:00', '04:00', '08:00', '12:00', '16:00', '20:00']);
+    // The hover tip: each line's value at the point, then its hour.
+    const plot = page.locator('.vrek-reports-missed__chart .recharts-surface').first();
+    const box = (await plot.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
+    const tip = page.locator('.vrek-reports-missed__chart-tip');
+    await expect.poll(() => tip.textContent()).toMatch(/^Missed: \d+Not processed: \d+Processed: \d+\d\d:\d\d - \d\d:\d\d$/);
     await shot('en-all-lost');
   });
 

@@ -143,12 +143,12 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     () => (rows.length > 0 ? { ...emptyFilterSets(), ...(collectFilterRanges(rows, FILTERED_FIELDS) as FilterSets) } : emptyFilterSets()),
     [rows],
   );
+  // The flags of the request the answer was made for; the filters as they are now.
   const shape = useMemo(() => ({
     isProcessedByAny: requested.current.isProcessedByAny,
     isGroupsFilterApplied: groupsFilterApplied({ selectedGroups: requested.current.selectedGroups, gridFilters: params.gridFilters }),
     isDistinctSubscriberNumbersInChart: requested.current.isDistinctSubscriberNumbersInChart,
     dateRange: requested.current.dateRange,
-    // The flags of the request the answer was made for; the filters as they are now.
   }), [rows, params.gridFilters]);
   const tabs = useMemo(
     () => prepareTabs(rows, { filters: params.gridFilters, predicates: MISSED_PREDICATES, ...shape }),
