@@ -19,8 +19,9 @@ export type { RegistrarRpc, RoutedCall } from './registrar.ts';
 export { RECORD_PATHS, extraRecords, tone, encodeMp3, encodeWav, type RecordLinks, type ForeignRecordServer } from './recordings.ts';
 export type { ApiError, Envelope } from './api.ts';
 export { RINGTONE_NAMES, ringtonePath } from './api.ts';
+export { lostCallsRows, type LostCallsShape } from './lostCalls.ts';
 export { RINGTONE_PITCHES, type RingtoneOrigin } from './ringtones.ts';
-export { reportDataOf, groupEfficiencyRows, lostCallsRows, type ReportData, type GroupEfficiencyShape, type LostCallsShape, type SiteAcRecord } from './reportData.ts';
+export { reportDataOf, groupEfficiencyRows, type ReportData, type GroupEfficiencyShape, type SiteAcRecord } from './reportData.ts';
 export { callsStatAnswer, sessionIdOf, dayNumberOf, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 
 export type SocketReplyType = 'add_log' | 'feedback';

@@ -9,8 +9,11 @@ import type { Dayjs } from 'dayjs';
 import { collectFilterRanges } from '../../../core/helpers/filterRanges';
 import { hasComponent } from '../../../core/helpers/permissions';
 import { AppSwitchBox } from '../../../core/widgets/AppSwitchBox';
+import { SvgIcon } from '../../../engine/controls';
 import { HorizontalTextTabs, MultiSelectField, type DateRange, type MultiSelectValue } from '../../../kit/components';
 import type { GridFilters } from '../../framework/filters/rowFilters';
+import { ColumnSettingsDialog } from '../../framework/columns/ColumnSettingsDialog';
+import { ReportExportButton } from '../../framework/export/ReportExportButton';
 import { ReportGrid } from '../../framework/grid/ReportGrid';
 import { withReportData, type ReportDataProps } from '../../framework/loader/ReportDataLoader';
 import type { ASVSelection } from '../../framework/params/asvSelection';
@@ -22,7 +25,8 @@ import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { createMissedDetailsLink } from './cells';
 import { prepareChartData, type MissedSeriesKey, type MissedWidgetsData } from './missedChart';
 import {
-  configureColumns, emptyFilterSets, FILTERED_FIELDS, MISSED_PREDICATES, type FilterSets,
+  configureColumns, emptyFilterSets, exportColumns, FILTERED_FIELDS, getColumns, getExportInfo, getWidgetsExportData, MISSED_PREDICATES, reducedConfig,
+  type ColumnConfigNode, type FilterSets,
 } from './missedColumns';
 import {
   defaultParams, groupsFilterApplied, INTERFACE_ENTITY, missedRequest, paramsFromSettings, settingsRecord, type MissedParams,
@@ -35,6 +39,13 @@ import { MissCausesPanel, MissPlacesPanel, ProcessedCallsDonut } from './widgets
 import './missed.css';
 
 export const MISSED_PAGE_LIMIT_KEY = 'missed_report_page_limit';
+
+const ColumnsIcon = () => (
+  <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+    <rect x="1.75" y="2.75" width="12.5" height="10.5" rx="1.25" fill="none" stroke="currentColor" strokeWidth="1.4" />
+    <path d="M6 3v10M10 3v10" stroke="currentColor" strokeWidth="1.4" />
+  </svg>
+);
 
 interface StoreView {
   softphone?: { permissions?: Record<string, unknown> | null };
@@ -63,6 +74,7 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
   const [params, setParams] = useState<MissedParams>(() => ({ ...defaultParams(), ...paramsFromSettings(reportSettings) }));
   const paramsRef = useRef(params);
   const [currentTab, setCurrentTab] = useState<MissedCallTab>('all_lost');
+  const [gridSettingsVisible, setGridSettingsVisible] = useState(false);
   const settingsRef = useRef<ReportSettings | undefined>(reportSettings);
   settingsRef.current = reportSettings;
   // The parameters of the request whose answer is shown: the answer was made for them.
@@ -131,12 +143,12 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     () => (rows.length > 0 ? { ...emptyFilterSets(), ...(collectFilterRanges(rows, FILTERED_FIELDS) as FilterSets) } : emptyFilterSets()),
     [rows],
   );
+  // The flags of the request the answer was made for; the filters as they are now.
   const shape = useMemo(() => ({
     isProcessedByAny: requested.current.isProcessedByAny,
     isGroupsFilterApplied: groupsFilterApplied({ selectedGroups: requested.current.selectedGroups, gridFilters: params.gridFilters }),
     isDistinctSubscriberNumbersInChart: requested.current.isDistinctSubscriberNumbersInChart,
     dateRange: requested.current.dateRange,
-    // The flags of the request the answer was made for; the filters as they are now.
   }), [rows, params.gridFilters]);
   const tabs = useMemo(
     () => prepareTabs(rows, { filters: params.gridFilters, predicates: MISSED_PREDICATES, ...shape }),
@@ -151,6 +163,16 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     () => configureColumns({ text, tab: currentTab, sets, detailsRenderer, isGroupsFilterApplied: shape.isGroupsFilterApplied }, params.columnsConfig, shape),
     [text, currentTab, sets, detailsRenderer, params.columnsConfig, shape],
   );
+
+  // The dialog offers the tab's value columns; the number always leads.
+  const settingsColumns = useMemo(
+    () => getColumns({ text, tab: currentTab, sets, detailsRenderer, isGroupsFilterApplied: shape.isGroupsFilterApplied }).filter((c) => !c.dimension),
+    [text, currentTab, sets, detailsRenderer, shape],
+  );
+  const handleGridSettingsOk = (config: ColumnConfigNode[]) => {
+    setGridSettingsVisible(false);
+    onParamsChange({ columnsConfig: reducedConfig(config) });
+  };
 
   const onCalendarChange = (range: DateRange) => {
     const [from, to] = range;
@@ -173,6 +195,13 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
   }, [save, update]);
 
   const isGroupsApplied = groupsFilterApplied(params);
+  const exported = useMemo(() => exportColumns(columns), [columns]);
+  const currentRows = tabs.filtered[currentTab];
+  const exportRows = useCallback(() => currentRows, [currentRows]);
+  const exportInfo = getExportInfo({
+    text, ...params, groupList, regionList, gridFilters: params.gridFilters, columns: [...exported.dimensions, ...exported.columns], count: tabs.counts[currentTab],
+  });
+  const widgets = getWidgetsExportData(chartData, { ...params, isGroupsFilterApplied: isGroupsApplied }, text);
   const hasFilters = Object.keys(params.gridFilters).length > 0;
   const directionTabs = [
     { title: text('missed_report.external_calls'), value: 'external' },
@@ -184,6 +213,15 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
     <div className="vrek-view vrek-reports-missed">
       <div className="vrek-reports-missed__headline">
         <span className="vrek-headline-6 vrek-reports-missed__title">{text('missed_report.missed_report')}</span>
+        <ReportExportButton
+          data={exportRows}
+          columns={exported.columns}
+          dimensions={exported.dimensions}
+          reportName={`${text('missed_report.missed_report')}(${text(`missed_report.${currentTab}_tab`)})`}
+          exportInfo={exportInfo}
+          widgets={widgets}
+          splitDatetimeCheckbox
+        />
       </div>
       <ReportParamsBar
         direction={params.direction}
@@ -229,6 +267,10 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
         <MissPlacesPanel data={chartData.lost_place} />
       </div>
       <div className="vrek-reports-missed__controls" ref={controlsRef}>
+        <button type="button" className="vrek-button vrek-reports-missed__configure" style={{ width: 162 }} onClick={() => setGridSettingsVisible(true)}>
+          <SvgIcon component={ColumnsIcon} />
+          <span>{text('missed_report.configure_columns')}</span>
+        </button>
         <HorizontalTextTabs
           className="vrek-reports-missed__tabs"
           tabs={MISSED_TABS.map((tab) => ({ value: tab, title: `${text(`missed_report.${tab}_tab`)} (${tabs.counts[tab]})` }))}
@@ -241,13 +283,20 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
           </button>
         )}
       </div>
+      <ColumnSettingsDialog
+        visible={gridSettingsVisible}
+        columns={settingsColumns}
+        storedSettings={params.columnsConfig}
+        onOk={handleGridSettingsOk}
+        onCancel={() => setGridSettingsVisible(false)}
+      />
       <div className="vrek-reports-missed__grid">
         <ReportGrid
           localSort
           cloneData={false}
           filters={params.gridFilters}
           loading={isLoading}
-          data={tabs.filtered[currentTab]}
+          data={currentRows}
           columns={columns}
           pagination
           savePageLimit={MISSED_PAGE_LIMIT_KEY}

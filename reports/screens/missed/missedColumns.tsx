@@ -5,53 +5,15 @@ import type { ReactNode } from 'react';
 import { compareBy, formatDuration, formatDurationHours, valueOrDash } from '../../../core/helpers/format';
 import type { ReportRow } from '../../framework/aggregations';
 import type { FilterFn, FilterOption, GridFilters, MultiselectSelection } from '../../framework/filters/rowFilters';
+import { MISSED_PREDICATES, type FilterSets } from './missedFilters';
+import type { ColumnConfigNode } from '../../framework/columns/columnSettings';
 import type { ColumnLevels, ReportColumn } from '../../framework/grid/gridModel';
 import type { RegionNode } from '../../store/types';
 import { EmployeesTooltip, formatEmployeesForExport } from './cells';
 import type { MissedWidgetsData, TextOf } from './missedChart';
 import type { MissedCallRow, MissedCallTab, ShapeOptions, TabCounts } from './missedRows';
 
-export type FilterKindOf = 'multiselect' | 'timerange';
-
-/** The fields the grid filters offer values for, and the kind of their values. */
-export const FILTERED_FIELDS: Readonly<Record<string, FilterKindOf>> = Object.freeze({
-  groups: 'multiselect',
-  component: 'multiselect',
-  employees: 'multiselect',
-  direction: 'multiselect',
-  lost_reason: 'multiselect',
-  subscriber_number: 'multiselect',
-  ac_name: 'multiselect',
-  actions: 'multiselect',
-  virtual_number: 'multiselect',
-  region_name: 'multiselect',
-  scenario_name: 'multiselect',
-  transfer: 'multiselect',
-  duration: 'timerange',
-  dialing_duration: 'timerange',
-  process_duration: 'timerange',
-});
-
-export type FilterSets = Record<string, unknown[]>;
-
-export const emptyFilterSets = (): FilterSets =>
-  Object.fromEntries(Object.entries(FILTERED_FIELDS).map(([field, kind]) => [field, kind === 'multiselect' ? [] : [0, 0]]));
-
-const chosen = (selection: unknown, value: unknown): boolean =>
-  !!selection && typeof selection === 'object' && Object.hasOwn(selection, String(value)) && !!(selection as MultiselectSelection)[String(value)];
-
-/** A list-valued field passes when any of its values is chosen; a row without values never does. */
-const anyChosen = (field: string): FilterFn => (row, selection) => {
-  const values = row[field];
-  return Array.isArray(values) && values.some((value) => chosen(selection, value));
-};
-
-/** The predicates of the columns that bring their own: restored filters get them back before any row is tested. */
-export const MISSED_PREDICATES: Readonly<Record<string, FilterFn>> = Object.freeze({
-  groups: anyChosen('groups'),
-  employees: anyChosen('employees'),
-  actions: anyChosen('actions'),
-});
+export { emptyFilterSets, FILTERED_FIELDS, MISSED_PREDICATES, type FilterSets } from './missedFilters';
 
 export interface ColumnContext {
   text: TextOf;
@@ -135,12 +97,15 @@ export function getColumns(context: ColumnContext): ReportColumn[] {
   ];
 }
 
-export interface ColumnConfigNode {
-  key: string;
-  index?: number;
-  isCustom?: boolean;
-  children?: ColumnConfigNode[];
-}
+export type { ColumnConfigNode };
+
+/** The configuration as the report keeps it: key, position and chosen members of each node. */
+export const reducedConfig = (nodes: readonly ColumnConfigNode[]): ColumnConfigNode[] =>
+  nodes.map((node) => ({
+    key: node.key,
+    ...(typeof node.index === 'number' ? { index: node.index } : {}),
+    ...(Array.isArray(node.children) ? { children: reducedConfig(node.children) } : {}),
+  }));
 
 /** The shown columns: all sixteen, or the number followed by the configured ones in the configuration's order. */
 export function shownColumns(all: readonly ReportColumn[], config: readonly ColumnConfigNode[] | null | undefined): ReportColumn[] {
@@ -217,7 +182,12 @@ export function configureColumns(
   const shown = shownColumns(getColumns(context), config);
   const kinds = levelKinds(context.tab, shape);
   if (kinds.length === 0) return { 0: shown };
-  const [number, ...rest] = shown;
+  const [number, ...values] = shown;
+  // A grouping row has no call of its own: its value cells stay empty.
+  const rest = values.map((column) => {
+    const render = column.render;
+    return { ...column, render: (value: unknown, row: ReportRow, index: number) => (Array.isArray(row.children) ? null : render ? render(value, row, index) : plain(value)) };
+  });
   const levels: ColumnLevels = {};
   kinds.forEach((kind, level) => {
     levels[level] = [levelColumn(kind, number, context, LEVEL_WIDTHS[level] ?? 115), ...rest];
@@ -307,7 +277,8 @@ export function getExportInfo(input: ExportInfoInput): (string | number)[][] {
   if (input.selectedRegions.length > 0) rows.push([text('reports_export.regions'), regionsText(input.selectedRegions, input.regionList, text)]);
   rows.push([text('missed_report.consider_calls_processed_by_others'), text(input.isProcessedByAny ? 'missed_report.is_transfer_yes' : 'missed_report.is_transfer_no')]);
   for (const [key, filter] of Object.entries(input.gridFilters)) {
-    const column = input.columns.find((c) => c.key === key);
+    // Level columns filter the numbers under their own titles: the filter is named by the number column.
+    const column = input.columns.find((c) => c.key === key && (c.dataIndex ?? c.key) === key) ?? input.columns.find((c) => c.key === key);
     if (!column || !filter) continue;
     const selection = filter.selectedValues;
     const ends = Array.isArray(selection) ? selection : [];

@@ -144,13 +144,17 @@ describe('filtering and counting', () => {
     expect(filtered.not_processed.map((n) => n.key)).toEqual(['1', '2']);
   });
 
-  it('keeps the prepared trees whole when the shown copies are filtered', () => {
-    const { prepared, filtered } = prepareTabs(rows(), options({ filters: restored }));
-    // The first filtering already ran on the prepared tree; the second must not shorten it further.
-    const before = leaves(prepared.not_processed).length;
-    expect(filtered.not_processed).not.toBe(prepared.not_processed);
-    expect(leaves(prepared.not_processed).length).toBe(before);
-    expect(leaves(filtered.not_processed).length).toBe(2);
+  it('filters the processed tree again after its chains, on a copy that leaves the prepared tree whole', () => {
+    const answer = prepare([
+      call({ subscriber_number: '700', call_session_id: 1, groups: ['Sales'], tabs: ['all_lost', 'processed'], processed_by_call_session_id: 2 }),
+      call({ subscriber_number: '700', call_session_id: 2, groups: ['Billing'], is_lost: false, tabs: ['processed'] }),
+    ]);
+    const sales: GridFilters = { groups: { config: { type: 'multiselect' }, selectedValues: { Sales: { name: 'Sales', value: 'Sales' } } } };
+    const { prepared, filtered, counts } = prepareTabs(answer, options({ filters: sales }));
+    // The chain brings the processing call back; the shown copy filters it out again.
+    expect(leaves(prepared.processed).map((r) => r.call_session_id)).toEqual([1, 2]);
+    expect(leaves(filtered.processed).map((r) => r.call_session_id)).toEqual([1]);
+    expect(counts.processed).toBe(1);
   });
 
   it('keeps the calls of two employees lists apart: a row without employees never passes an employees filter', () => {

@@ -3,10 +3,9 @@
 // chains of the processed tab repaired, and every tab filtered and counted. Pure functions over the rows,
 // each one pass through maps, so large answers prepare in a fraction of a second.
 import dayjs, { type Dayjs } from 'dayjs';
-import { compareBy, DATE_TIME_FORMAT, getGranularity } from '../../../core/helpers/format';
+import { compareBy, getGranularity } from '../../../core/helpers/format';
 import type { ReportRow } from '../../framework/aggregations';
 import { filterRowTree, type FilterFn, type GridFilters } from '../../framework/filters/rowFilters';
-import { copyRows } from '../../framework/grid/gridModel';
 
 export type MissedCallTab = 'all_lost' | 'not_processed' | 'processed' | 'processed_without_employee' | 'lost_in_transfer';
 export const MISSED_TABS: readonly MissedCallTab[] = ['all_lost', 'not_processed', 'processed', 'processed_without_employee', 'lost_in_transfer'];
@@ -57,7 +56,20 @@ export type TabCounts = Record<MissedCallTab, number>;
 export const emptyTabRows = (): TabRows => ({ all_lost: [], not_processed: [], processed: [], processed_without_employee: [], lost_in_transfer: [] });
 export const emptyTabCounts = (): TabCounts => ({ all_lost: 0, not_processed: 0, processed: 0, processed_without_employee: 0, lost_in_transfer: 0 });
 
-export const hasTab = (row: MissedCallRow, tab: MissedCallTab): boolean => Array.isArray(row.tabs) && row.tabs.includes(tab);
+const TAB_BITS: Readonly<Record<MissedCallTab, number>> = { all_lost: 1, not_processed: 2, processed: 4, processed_without_employee: 8, lost_in_transfer: 16 };
+/** The row's tabs as bits, kept on the prepared row: tab tests run hundreds of thousands of times per answer. */
+const TAB_MASK = Symbol('tab mask');
+type Masked = MissedCallRow & { [TAB_MASK]?: number };
+
+const maskOf = (tabs: unknown): number => {
+  if (!Array.isArray(tabs)) return 0;
+  let mask = 0;
+  for (const tab of tabs) mask |= TAB_BITS[tab as MissedCallTab] ?? 0;
+  return mask;
+};
+
+export const hasTab = (row: MissedCallRow, tab: MissedCallTab): boolean =>
+  (((row as Masked)[TAB_MASK] ?? maskOf(row.tabs)) & TAB_BITS[tab]) !== 0;
 
 /** The answer's rows, or none when it has no list (a failure hands over no answer at all). */
 export function answerRows(answer: MissedAnswer | null | undefined): MissedCallRow[] {
@@ -72,6 +84,19 @@ export const chartUnitOf = (range: DateRangeValue) => granularityUnit[getGranula
 
 const prepared = new WeakSet<object>();
 
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** The start of the unit holding a time, as a DATE_TIME_FORMAT text; written by hand, as formatting 50,000 times is slow. */
+export function unitStartText(at: Dayjs, unit: ReturnType<typeof chartUnitOf>): string {
+  const year = String(at.year()).padStart(4, '0');
+  if (unit === 'year') return `${year}-01-01 00:00:00`;
+  const month = pad2(at.month() + 1);
+  if (unit === 'month') return `${year}-${month}-01 00:00:00`;
+  const day = pad2(at.date());
+  if (unit === 'day') return `${year}-${month}-${day} 00:00:00`;
+  return `${year}-${month}-${day} ${pad2(at.hour())}:00:00`;
+}
+
 /**
  * Changes the answer's rows in place, once per answer: the start time read as a date-time (null when
  * absent or unreadable), the chart's period unit, the "without employees" and "processed by others" marks,
@@ -85,12 +110,13 @@ export function prepareAnswerRows(rows: MissedCallRow[], range: DateRangeValue):
     const raw = row.start_time;
     const start = raw === null || raw === undefined || raw === '' ? null : dayjs.isDayjs(raw) ? raw : dayjs(raw);
     row.start_time = start && start.isValid() ? start : null;
-    row.chart_date = row.start_time ? row.start_time.startOf(unit).format(DATE_TIME_FORMAT) : null;
+    row.chart_date = row.start_time ? unitStartText(row.start_time, unit) : null;
     row.without_employees = !Array.isArray(row.employees) || row.employees.length === 0;
     // An absent mark groups with the calls of the chosen groups, not in a node of its own.
     row.is_processed_by_others = row.is_processed_by_others === true;
     row.key = `${row.subscriber_number ?? ''}_${row.call_session_id ?? ''}`;
     row.className = row.is_lost ? FAILED_CLASS : SUCCESSFUL_CLASS;
+    (row as Masked)[TAB_MASK] = maskOf(row.tabs);
   }
   prepared.add(rows);
   return rows;
@@ -101,7 +127,13 @@ export interface ShapeOptions {
   isGroupsFilterApplied: boolean;
 }
 
-const byFinish = compareBy<ReportRow>('call_finish_time');
+/** As `compareBy` of the finish time, without its per-call transform: sorting 50,000 calls runs it a million times. */
+const byFinish = (a: ReportRow, b: ReportRow): number => {
+  const l = a.call_finish_time as string | null | undefined;
+  const r = b.call_finish_time as string | null | undefined;
+  if (l === r) return 0;
+  return r === null || r === undefined || (l !== null && l !== undefined && l > r) ? 1 : -1;
+};
 const startMs = (row: ReportRow): number => (dayjs.isDayjs(row.start_time) ? row.start_time.valueOf() : -Infinity);
 const byStart = (a: ReportRow, b: ReportRow): number => {
   const left = startMs(a);
@@ -117,7 +149,8 @@ function groupBy(rows: readonly ReportRow[], field: string, keyOf: (value: unkno
     const key = keyOf(value);
     let node = nodes.get(key);
     if (!node) {
-      node = { [field]: value, key, children: [] };
+      node = { key, children: [] };
+      node[field] = value;
       nodes.set(key, node);
     }
     node.children.push(row);
@@ -223,6 +256,11 @@ export function countLost(nodes: readonly ReportRow[]): number {
   return count;
 }
 
+/** The tree's nodes copied with their child lists; the calls themselves are shared, as filtering never changes them. */
+export function copyTree(nodes: readonly ReportRow[]): ReportRow[] {
+  return nodes.map((node) => (Array.isArray(node.children) ? { ...node, children: copyTree(node.children as ReportRow[]) } : node));
+}
+
 export interface PreparedTabs {
   prepared: TabRows;
   filtered: TabRows;
@@ -247,11 +285,11 @@ export function prepareTabs(rows: readonly MissedCallRow[], options: PrepareTabs
     let list = filter(shapeTab(rows, tab, options));
     if (tab === 'processed') list = fixProcessingChains(list, processingCallsOf(rows), options.log);
     result.prepared[tab] = list;
-    const nested = NESTED_TABS.includes(tab);
-    // Filtering shortens child lists in place: the nested tabs keep their prepared trees whole.
-    const shown = hasFilters ? filterRowTree(nested ? copyRows(list) : list, options.filters, filterOptions) : list;
+    // Only the chains bring rows the filters have not seen; filtering the other tabs again would give the same
+    // rows. Filtering shortens child lists in place, so the processed tree is filtered as a copy.
+    const shown = hasFilters && tab === 'processed' ? filterRowTree(copyTree(list), options.filters, filterOptions) : list;
     result.filtered[tab] = shown;
-    result.counts[tab] = nested ? countLost(shown) : shown.length;
+    result.counts[tab] = NESTED_TABS.includes(tab) ? countLost(shown) : shown.length;
   }
   return result;
 }

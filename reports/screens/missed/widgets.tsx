@@ -58,15 +58,17 @@ export function ProcessedCallsDonut({ data }: { data?: NamedCount[] }) {
   return (
     <Widget title={intl.formatMessage({ id: 'missed_report.processed' })} className="vrek-reports-missed__donut">
       <div className="vrek-reports-missed__donut-body">
-        <DonutChart
-          size={182}
-          lineWidth={8}
-          label={intl.formatMessage({ id: 'missed_report.total' })}
-          labelClassName="vrek-body-2 vrek-reports-missed__donut-label"
-          className="vrek-reports-missed__donut-value"
-          value={total}
-          data={list.map((entry, i) => ({ value: entry.count, color: DONUT_COLORS[i % DONUT_COLORS.length] }))}
-        />
+        <div className="vrek-reports-missed__donut-ring">
+          <DonutChart
+            size={182}
+            lineWidth={8}
+            label={intl.formatMessage({ id: 'missed_report.total' })}
+            labelClassName="vrek-body-2 vrek-reports-missed__donut-label"
+            className="vrek-reports-missed__donut-value"
+            value={total}
+            data={list.map((entry, i) => ({ value: entry.count, color: DONUT_COLORS[i % DONUT_COLORS.length] }))}
+          />
+        </div>
         <div className="vrek-reports-missed__donut-legend">
           {list.map((entry, i) => (
             <LegendRow key={entry.mnemonic ?? i} color={DONUT_COLORS[i % DONUT_COLORS.length]} name={entry.name} value={entry.count} />
@@ -79,9 +81,12 @@ export function ProcessedCallsDonut({ data }: { data?: NamedCount[] }) {
 
 const countOrDash = (value: unknown): ReactNode => (typeof value === 'number' && Number.isFinite(value) ? value : '-');
 
+const BARS_WIDTH = 400;
+
 function Bars({ data }: { data: NamedCount[] }) {
   return (
     <BarChart
+      width={BARS_WIDTH}
       labelWidth={224}
       lineValueWidth={80}
       labelClassName="vrek-body-2"
