@@ -1,7 +1,7 @@
 // A page for browser tests and benchmarks only: the report loader, parameter bar and grid mounted on the
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
-// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead, "?part=panels" the
+// on `window.__reportEvents`. "?view=columns" shows the column settings dialog instead, "?view=panels" the
 // summary panels. The export button exports what the grid shows; "?export=odd" exports a few rows with
 // quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
 // the workbook worker fail to start, "hold the writer" keeps an export running.
@@ -29,8 +29,8 @@ import { ReportExportButton } from '../../reports/framework/export/ReportExportB
 import type { ExportColumn } from '../../reports/framework/export/sheet';
 import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
-import { ColumnsPart, type ColumnsPartSetup } from './columnsPart';
-import { PanelsPart, type PanelsPartSetup } from './panelsPart';
+import { ColumnsView, type ColumnsViewSetup } from './columnsView';
+import { PanelsView, type PanelsViewSetup } from './panelsView';
 
 interface GallerySetup {
   token: string;
@@ -39,8 +39,8 @@ interface GallerySetup {
   savedParams?: Record<string, unknown> | null;
   filters?: GridFilters;
   permissions?: Record<string, unknown>;
-  columns?: ColumnsPartSetup;
-  panels?: PanelsPartSetup;
+  columns?: ColumnsViewSetup;
+  panels?: PanelsViewSetup;
 }
 
 declare global {
@@ -276,8 +276,8 @@ function IntlBridge({ onIntl }: { onIntl: (t: () => (id: string) => string) => v
 const Screen = withReportData(GroupScreen, 'group_efficiency');
 
 function Gallery() {
-  if (query.get('part') === 'columns') return <div style={{ padding: 16 }}><ColumnsPart setup={setup.columns ?? {}} log={log} /></div>;
-  if (query.get('part') === 'panels') return <div style={{ padding: 16 }}><PanelsPart setup={setup.panels ?? {}} log={log} /></div>;
+  if (query.get('view') === 'columns') return <div style={{ padding: 16 }}><ColumnsView setup={setup.columns ?? {}} log={log} /></div>;
+  if (query.get('view') === 'panels') return <div style={{ padding: 16 }}><PanelsView setup={setup.panels ?? {}} log={log} /></div>;
   return <GridGallery />;
 }
 

@@ -278,7 +278,7 @@ function CallsReportScreen({ params, loadData, isLoading, reportData }: Props) {
   const viewClass = `vrek-view vrek-report-designer vrek-report-calls${isDetailsView ? ' vrek-report-calls-details' : ''}`;
   return (
     <SimpleBar className="vrek-report-simplebar">
-      <div className={viewClass}>
+      <div className={viewClass} data-screen="CallsReport">
         <div className="vrek-report-designer-title-line">
           {start ? (
             <div className="vrek-report-designer-title vrek-body-1">{`${start.detailsViewTitle.dateRange} | ${start.detailsViewTitle.title}`}</div>

@@ -210,7 +210,7 @@ function MissedCallsScreen({ loadData, isLoading, reportData }: ScreenProps) {
   ];
 
   return (
-    <div className="vrek-view vrek-reports-missed">
+    <div className="vrek-view vrek-reports-missed" data-screen="MissedCallsReport">
       <div className="vrek-reports-missed__headline">
         <span className="vrek-headline-6 vrek-reports-missed__title">{text('missed_report.missed_report')}</span>
         <ReportExportButton

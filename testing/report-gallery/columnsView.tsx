@@ -7,7 +7,7 @@ import { ColumnSettingsDialog } from '../../reports/framework/columns/ColumnSett
 import { defaultNestingSettings, type ColumnConfigNode } from '../../reports/framework/columns/columnSettings';
 import type { ReportColumn } from '../../reports/framework/grid/gridModel';
 
-export interface ColumnsPartSetup {
+export interface ColumnsViewSetup {
   storedSettings?: ColumnConfigNode[] | null;
   storedNesting?: ColumnConfigNode[] | null;
 }
@@ -29,7 +29,7 @@ const nextCustomKey = (list: readonly CustomRecord[]): string => {
   return `cc${numbers.length ? Math.max(...numbers) + 1 : 2}`;
 };
 
-export function ColumnsPart({ setup, log }: { setup: ColumnsPartSetup; log: (source: string, value: unknown) => void }) {
+export function ColumnsView({ setup, log }: { setup: ColumnsViewSetup; log: (source: string, value: unknown) => void }) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
   const [open, setOpen] = useState<'columns' | 'nesting' | null>(null);

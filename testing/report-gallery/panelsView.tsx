@@ -15,7 +15,7 @@ export interface PanelsCase {
   total: TotalRecord;
 }
 
-export interface PanelsPartSetup {
+export interface PanelsViewSetup {
   cases?: PanelsCase[];
   statuses?: ReportStatus[];
 }
@@ -48,7 +48,7 @@ const CASES: PanelsCase[] = [
   { id: 'none', panels: [], total: TOTAL },
 ];
 
-export function PanelsPart({ setup, log }: { setup: PanelsPartSetup; log: (source: string, value: unknown) => void }) {
+export function PanelsView({ setup, log }: { setup: PanelsViewSetup; log: (source: string, value: unknown) => void }) {
   const intl = useIntl();
   const statuses = setup.statuses ?? STATUSES;
   const cases = setup.cases ?? CASES;

@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
-const ORIGIN = 'https://report-gallery-parts.test';
-const OUT = path.join(ROOT, '.tmp', 'report-gallery-parts');
+const ORIGIN = 'https://report-gallery-views.test';
+const OUT = path.join(ROOT, '.tmp', 'report-gallery-views');
 
 let browser: Browser;
 let context: BrowserContext;
@@ -23,11 +23,11 @@ const LEAVES = [
   'employee_utilization', 'total_talk_time',
 ];
 
-async function show(part: string, query = '', setup: Record<string, unknown> = {}): Promise<void> {
+async function show(view: string, query = '', setup: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((s) => {
     (window as unknown as { __reportGallery: unknown }).__reportGallery = s;
   }, { token: '', ...setup });
-  await page.goto(`${ORIGIN}/?part=${part}${query}`);
+  await page.goto(`${ORIGIN}/?view=${view}${query}`);
 }
 
 async function open(query = ''): Promise<void> {
@@ -57,7 +57,7 @@ const numbered = () => page.locator('.vrek-report-grid-settings__ordering .ant-t
 const shot = async (name: string, wait = true) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
   if (wait) await settled(page);
-  await page.locator('.vrek-report-grid-settings .ant-modal-container').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-${name}.png`) });
+  await page.locator('.vrek-report-grid-settings .ant-modal-container').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-views-${name}.png`) });
 };
 
 /** Drags one ordering row by the mouse onto the upper or lower quarter of another; `during` runs before the drop. */
@@ -100,7 +100,7 @@ afterAll(async () => {
 
 beforeEach(async (ctx) => {
   page = await context.newPage();
-  watch = watchPage(page, `report-gallery-parts-${ctx.task.name}`);
+  watch = watchPage(page, `report-gallery-views-${ctx.task.name}`);
   return async () => {
     expect(watch.errors.filter((e) => !/Warning:|\[antd:/.test(e))).toEqual([]);
     await page.close();
@@ -202,7 +202,7 @@ describe('the column settings dialog', () => {
       const nesting = page.locator('.vrek-report-grid-settings:visible .ant-modal-container');
       await expect.poll(() => nesting.locator('.vrek-report-grid-settings__number').allInnerTexts()).toEqual(['1', '2', '3']);
       await settled(page);
-      await nesting.screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-nesting-${lang}.png`) });
+      await nesting.screenshot({ path: path.join(RESULTS_DIR, `report-gallery-views-nesting-${lang}.png`) });
     }
   });
 });
@@ -264,10 +264,10 @@ describe('the summary panels', () => {
       await show('panels', `&lang=${lang}`);
       await expect.poll(() => texts('four', '.vrek-headline')).toHaveLength(3);
       await settled(page);
-      await page.locator('.report-gallery-panels').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-panels-${lang}.png`) });
+      await page.locator('.report-gallery-panels').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-views-panels-${lang}.png`) });
     }
     await page.setViewportSize({ width: 1960, height: 900 });
-    await page.locator('section[data-case="three"]').screenshot({ path: path.join(RESULTS_DIR, 'report-gallery-parts-panels-wide-ru.png') });
+    await page.locator('section[data-case="three"]').screenshot({ path: path.join(RESULTS_DIR, 'report-gallery-views-panels-wide-ru.png') });
     await expect.poll(() => frame('three').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(4);
   });
 });
