@@ -113,6 +113,10 @@ describe('the column settings dialog', () => {
     await expect.poll(ticked).toEqual(LEAVES);
     expect(await numbered()).toEqual(LEAVES.map((key, i) => `${i + 1}:${key}`));
     expect(await ordering('cc2').count()).toBe(0);
+    // A click beside the dialog leaves it open.
+    await page.mouse.click(20, 450);
+    await steady(() => page.locator('.vrek-report-grid-settings .ant-modal-title').isVisible(), true, 600);
+    expect(await events('columns-cancel')).toEqual([]);
     // Custom columns carry their delete and edit icons, and a tip only where they have one.
     await expect.poll(() => selection('cc2').locator('.vrek-report-grid-settings__help').count()).toBe(1);
     expect(await selection('cc3').locator('.vrek-report-grid-settings__help').count()).toBe(0);
