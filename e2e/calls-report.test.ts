@@ -88,6 +88,12 @@ const classesOf = (key: string, p: Page = page) => p.evaluate((col) =>
 /** Points of the first drawn chart line. */
 const chartPoints = () => page.locator('.vrek-report-chart-container .recharts-line-curve').first()
   .evaluate((el) => (el.getAttribute('d')?.match(/[ML]/g) ?? []).length);
+/** Points of the inbound and outbound lines (the first two) that stand above zero, counted together. */
+const raisedPoints = () => page.locator('.vrek-report-chart-container .recharts-line-curve').evaluateAll((paths) => {
+  const lines = paths.slice(0, 2).map((p) => [...(p.getAttribute('d') ?? '').matchAll(/[ML]\s*(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => Number(m[2])));
+  const zero = Math.max(...lines.flat());
+  return lines.flat().filter((y) => y < zero - 0.5).length;
+});
 const pickTable = (value: 'calls' | 'call_sessions', p: Page = page) =>
   p.locator('.vrek-reports-calls__table-tabs label').nth(value === 'calls' ? 1 : 0).click();
 
@@ -154,6 +160,7 @@ describe('the calls report of the demo supervisor', () => {
     await steady(() => Promise.resolve([dataRequests().length, settingsSaves()]), [1, 0], 800);
     await expect.poll(tabs).toEqual([`Call sessions (${DEFAULT_CALLS_STAT.sessionsPerDay})`, expect.stringMatching(/^Calls \(\d+\)$/)]);
     await expect.poll(chartPoints).toBe(24);
+    await expect.poll(raisedPoints).toBe(DEFAULT_CALLS_STAT.sessionsPerDay);
     await expect.poll(() => page.locator('.vrek-report-chart-legend .vrek-chart-legend-item').count()).toBe(6);
     await shot('en-report');
     await page.locator('.vrek-report-calls .vrek-report-grid__scroll').evaluate((el) => { el.scrollLeft = el.scrollWidth; });
@@ -200,8 +207,8 @@ describe('the calls report of the demo supervisor', () => {
     await pickTable('call_sessions');
     await expect.poll(() => column('call_session_id')).toEqual(ids);
     await expect.poll(tabs).toEqual(['Call sessions (2)', expect.stringMatching(/^Calls \(\d+\)$/)]);
-    const chartTotal = await page.evaluate(() => document.querySelectorAll('.vrek-report-chart-container .recharts-line').length);
-    expect(chartTotal).toBe(6);
+    // Each kept session starts in an hour of its own: the inbound and outbound lines rise at two points in all.
+    await expect.poll(raisedPoints).toBe(2);
     await expect.poll(settingsSaves).toBe(saves + 1);
     const saved = double.control.data.reportSettings.supervisor.find((r) => r.interface_entity === 'calls_stat')!;
     expect(Object.keys((saved.params as { grid_filters: { calls: object } }).grid_filters.calls)).toEqual(['call_session_id']);
