@@ -65,7 +65,8 @@ function answer(count: number): MissedCallRow[] {
       });
     }
   }
-  return rows;
+  // As the page gets an answer: read from its JSON text.
+  return JSON.parse(JSON.stringify(rows)) as MissedCallRow[];
 }
 
 const text = (id: string) => id;

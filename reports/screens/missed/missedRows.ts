@@ -109,7 +109,8 @@ export function prepareAnswerRows(rows: MissedCallRow[], range: DateRangeValue):
   for (const row of rows) {
     const raw = row.start_time;
     const start = raw === null || raw === undefined || raw === '' ? null : dayjs.isDayjs(raw) ? raw : dayjs(raw);
-    row.start_time = start && start.isValid() ? start : null;
+    // `isValid` writes the date out as text; the time value tells the same at a fraction of the cost.
+    row.start_time = start && !Number.isNaN(start.valueOf()) ? start : null;
     row.chart_date = row.start_time ? unitStartText(row.start_time, unit) : null;
     row.without_employees = !Array.isArray(row.employees) || row.employees.length === 0;
     // An absent mark groups with the calls of the chosen groups, not in a node of its own.
