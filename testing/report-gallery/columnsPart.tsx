@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Button } from 'antd';
 import { ColumnSettingsDialog } from '../../reports/framework/columns/ColumnSettingsDialog';
-import type { ColumnConfigNode } from '../../reports/framework/columns/columnSettings';
+import { defaultNestingSettings, type ColumnConfigNode } from '../../reports/framework/columns/columnSettings';
 import type { ReportColumn } from '../../reports/framework/grid/gridModel';
 
 export interface ColumnsPartSetup {
@@ -72,7 +72,7 @@ export function ColumnsPart({ setup, log }: { setup: ColumnsPartSetup; log: (sou
     { key: 'day', title: t('workload_report.column_date') },
     { key: 'hour', title: t('workload_report.column_hour') },
   ], []);
-  const nestingStored = setup.storedNesting ?? dimensions.filter((d) => d.key !== 'hour').map((d) => ({ key: d.key }));
+  const nestingStored = setup.storedNesting ?? defaultNestingSettings(dimensions);
 
   return (
     <div className="report-gallery-columns" style={{ display: 'flex', gap: 12 }}>

@@ -1,7 +1,8 @@
 // A page for browser tests and benchmarks only: the report loader, parameter bar and grid mounted on the
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
-// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead.
+// on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead, "?part=panels" the
+// summary panels.
 import { StrictMode, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
@@ -25,6 +26,7 @@ import { ReportParamsBar } from '../../reports/framework/params/ReportParamsBar'
 import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
 import { ColumnsPart, type ColumnsPartSetup } from './columnsPart';
+import { PanelsPart, type PanelsPartSetup } from './panelsPart';
 
 interface GallerySetup {
   token: string;
@@ -32,6 +34,7 @@ interface GallerySetup {
   filters?: GridFilters;
   permissions?: Record<string, unknown>;
   columns?: ColumnsPartSetup;
+  panels?: PanelsPartSetup;
 }
 
 declare global {
@@ -204,6 +207,7 @@ const Screen = withReportData(GroupScreen, 'group_efficiency');
 
 function Gallery() {
   if (query.get('part') === 'columns') return <div style={{ padding: 16 }}><ColumnsPart setup={setup.columns ?? {}} log={log} /></div>;
+  if (query.get('part') === 'panels') return <div style={{ padding: 16 }}><PanelsPart setup={setup.panels ?? {}} log={log} /></div>;
   return <GridGallery />;
 }
 

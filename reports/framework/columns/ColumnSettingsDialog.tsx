@@ -20,8 +20,8 @@ export type CustomColumnKind = 'filter';
 export interface ColumnSettingsDialogProps {
   title?: ReactNode;
   visible: boolean;
-  columns: ReportColumn[];
-  storedSettings?: ColumnConfigNode[] | null;
+  columns: readonly ReportColumn[];
+  storedSettings?: readonly ColumnConfigNode[] | null;
   onOk: (config: ColumnConfigNode[]) => void;
   onCancel: () => void;
   customColumnsEnabled?: boolean;

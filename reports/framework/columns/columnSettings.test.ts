@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReportColumn } from '../grid/gridModel';
 import {
-  getColumnsConfig, getColumnsSelectionTreeData, getEnabledColumns, haveCustomColumnsChange, isCustomGroupTicked, moveColumn, numberConfig,
+  defaultNestingSettings, getColumnsConfig, getColumnsSelectionTreeData, getEnabledColumns, haveCustomColumnsChange, isCustomGroupTicked, moveColumn, numberConfig,
   prepareOrderingTreeData, rebuildConfig, toStoredConfig, type ColumnConfigNode, type OrderingNode, type SelectionNode,
 } from './columnSettings';
 
@@ -152,9 +152,9 @@ describe('the result', () => {
     ]);
   });
 
-  it('gives the nesting dialog {key, index} nodes in column order when nothing was stored', () => {
-    const dims: ReportColumn[] = [{ key: 'employee', title: 'Employee' }, { key: 'day', title: 'Day' }];
-    const { config } = configFor(null, dims);
+  it('gives the nesting dialog {key, index} nodes, by default every dimension but the hour in column order', () => {
+    const dims: ReportColumn[] = [{ key: 'employee', title: 'Employee' }, { key: 'hour', title: 'Hour' }, { key: 'day', title: 'Day' }];
+    const { config } = configFor(defaultNestingSettings(dims), dims);
     expect(toStoredConfig(numberConfig(config, dims))).toEqual([{ key: 'employee', index: 0 }, { key: 'day', index: 1 }]);
   });
 });

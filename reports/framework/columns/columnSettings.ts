@@ -285,3 +285,8 @@ export function numberConfig(config: readonly SelectionNode[], columns: readonly
   const rest = copy.filter((node) => node !== custom).sort(compareByIndex);
   return custom && (custom.children ?? []).length > 0 ? [...rest, custom] : rest;
 }
+
+/** The nesting dialog's settings when none are saved: every dimension but the hour, in column order. */
+export function defaultNestingSettings(dimensions: readonly { key: string }[]): ColumnConfigNode[] {
+  return dimensions.filter((column) => column.key !== 'hour').map((column) => ({ key: column.key }));
+}

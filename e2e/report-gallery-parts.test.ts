@@ -1,5 +1,6 @@
-// The column settings dialog in real Chromium, on the report gallery page: ticking, ordering by dragging,
-// and a custom column made while the dialog is open.
+// The column settings dialog and the summary panels in real Chromium, on the report gallery page: ticking,
+// ordering by dragging, a custom column made while the dialog is open; the panel frames, an empty total and
+// removed statuses.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
@@ -7,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openBrowser, RESULTS_DIR, ROOT, serveDir, settled, steady, watchPage, type PageWatch } from './harness.ts';
 
-const ORIGIN = 'https://report-columns.test';
-const OUT = path.join(ROOT, '.tmp', 'report-columns');
+const ORIGIN = 'https://report-gallery-parts.test';
+const OUT = path.join(ROOT, '.tmp', 'report-gallery-parts');
 
 let browser: Browser;
 let context: BrowserContext;
@@ -22,11 +23,15 @@ const LEAVES = [
   'employee_utilization', 'total_talk_time',
 ];
 
-async function open(query = '', columns: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((setup) => {
-    (window as unknown as { __reportGallery: unknown }).__reportGallery = setup;
-  }, { token: '', columns });
-  await page.goto(`${ORIGIN}/?part=columns${query}`);
+async function show(part: string, query = '', setup: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { __reportGallery: unknown }).__reportGallery = s;
+  }, { token: '', ...setup });
+  await page.goto(`${ORIGIN}/?part=${part}${query}`);
+}
+
+async function open(query = ''): Promise<void> {
+  await show('columns', query);
   await page.locator('#open-columns').click();
   await page.locator('.vrek-report-grid-settings .ant-modal-title').waitFor();
   // Rows are measured for dragging: the modal has to stand still first.
@@ -52,7 +57,7 @@ const numbered = () => page.locator('.vrek-report-grid-settings__ordering .ant-t
 const shot = async (name: string, wait = true) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
   if (wait) await settled(page);
-  await page.locator('.vrek-report-grid-settings .ant-modal-container').screenshot({ path: path.join(RESULTS_DIR, `report-columns-${name}.png`) });
+  await page.locator('.vrek-report-grid-settings .ant-modal-container').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-${name}.png`) });
 };
 
 /** Drags one ordering row by the mouse onto the upper or lower quarter of another; `during` runs before the drop. */
@@ -95,7 +100,7 @@ afterAll(async () => {
 
 beforeEach(async (ctx) => {
   page = await context.newPage();
-  watch = watchPage(page, `report-columns-${ctx.task.name}`);
+  watch = watchPage(page, `report-gallery-parts-${ctx.task.name}`);
   return async () => {
     expect(watch.errors.filter((e) => !/Warning:|\[antd:/.test(e))).toEqual([]);
     await page.close();
@@ -108,6 +113,10 @@ describe('the column settings dialog', () => {
     await expect.poll(ticked).toEqual(LEAVES);
     expect(await numbered()).toEqual(LEAVES.map((key, i) => `${i + 1}:${key}`));
     expect(await ordering('cc2').count()).toBe(0);
+    // A click beside the dialog leaves it open.
+    await page.mouse.click(20, 450);
+    await steady(() => page.locator('.vrek-report-grid-settings .ant-modal-title').isVisible(), true, 600);
+    expect(await events('columns-cancel')).toEqual([]);
     // Custom columns carry their delete and edit icons, and a tip only where they have one.
     await expect.poll(() => selection('cc2').locator('.vrek-report-grid-settings__help').count()).toBe(1);
     expect(await selection('cc3').locator('.vrek-report-grid-settings__help').count()).toBe(0);
@@ -193,7 +202,72 @@ describe('the column settings dialog', () => {
       const nesting = page.locator('.vrek-report-grid-settings:visible .ant-modal-container');
       await expect.poll(() => nesting.locator('.vrek-report-grid-settings__number').allInnerTexts()).toEqual(['1', '2', '3']);
       await settled(page);
-      await nesting.screenshot({ path: path.join(RESULTS_DIR, `report-columns-nesting-${lang}.png`) });
+      await nesting.screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-nesting-${lang}.png`) });
     }
+  });
+});
+
+describe('the summary panels', () => {
+  const frame = (id: string) => page.locator(`section[data-case="${id}"] .vrek-report-params-panel`);
+  const texts = (id: string, selector: string) => page.locator(`section[data-case="${id}"] ${selector}`).allInnerTexts();
+  /** The bar chart's lines as [label, struck through, value text]. */
+  const bars = (id: string) => page.locator(`section[data-case="${id}"] .vrek-report-main-params-bar .bar-chart--line`).evaluateAll((lines) =>
+    lines.map((l) => [
+      (l.querySelector('.bar-chart--line--label') as HTMLElement).innerText,
+      l.querySelector('.bar-chart--line--label s') !== null,
+      (l.querySelector('.bar-chart--line--value') as HTMLElement).innerText,
+    ]));
+  const widgets = async (id: string) => ((await events('widgets')) as { id: string; data: { name: string; data: { name: string; value: unknown }[] }[] }[])
+    .filter((w) => w.id === id).at(-1)?.data;
+
+  it('closes an odd row with one empty cell and names the frame by its number of panels', async () => {
+    await show('panels');
+    await expect.poll(() => frame('three').getAttribute('class')).toBe('vrek-panel vrek-report-params-panel vrek-report-params-panel__wide3');
+    expect(await frame('three').locator('.vrek-report-params-panel-dummy').count()).toBe(1);
+    expect(await frame('three').locator('.vrek-report-params-panel-cell').evaluateAll((c) => c.map((e) => (e as HTMLElement).dataset.panel)))
+      .toEqual(['inbound_calls', 'outbound_calls', 'avg_status_time']);
+    expect(await frame('one').getAttribute('class')).toBe('vrek-panel vrek-report-params-panel vrek-report-params-panel__one');
+    expect(await frame('one').locator('.vrek-report-params-panel-dummy').count()).toBe(1);
+    expect(await frame('four').locator('.vrek-report-params-panel-dummy').count()).toBe(0);
+    // No panels: no frame, and no widgets for the export.
+    expect(await frame('none').count()).toBe(0);
+    expect(await widgets('none')).toEqual([]);
+  });
+
+  it('shows "-" for an empty total in the donuts, the durations and every status bar, and leaves counts empty', async () => {
+    await show('panels');
+    await expect.poll(() => texts('empty', '.vrek-headline')).toEqual(['-', '-', '-']);
+    const values = await texts('empty', '.vrek-report-calls-param-value');
+    // Talk time: two durations; inbound: two counts, two durations; outbound: two counts, one duration.
+    expect(values).toEqual(['-', '-', '', '', '-', '-', '', '', '-']);
+    expect(await bars('empty')).toEqual([['Available', false, '-'], ['Post-call work', false, '-'], ['Outbound calling', false, '-']]);
+    expect((await widgets('empty'))!.find((w) => w.name === 'Total conversation time')!.data.map((d) => d.value)).toEqual(['-', '-', '-']);
+  });
+
+  it('lists a removed status in the bars only with a value, struck through, and always in the export', async () => {
+    await show('panels');
+    await expect.poll(() => bars('four')).toEqual([
+      ['Available', false, '3:40:00'], ['Post-call work', false, '40:00'], ['Training', true, '30:00'], ['Outbound calling', false, '-'],
+    ]);
+    expect(await texts('four', '.vrek-headline')).toEqual(['6:34:40', '449', '189']);
+    const statusWidget = (await widgets('four'))!.find((w) => w.name === 'Average time in working statuses')!;
+    expect(statusWidget.data).toEqual([
+      { name: 'Available', value: '3:40:00' }, { name: 'Post-call work', value: '0:40:00' }, { name: 'Training', value: '0:30:00' },
+      { name: 'Meeting', value: '-' }, { name: 'Outbound calling', value: '-' },
+    ]);
+  });
+
+  it('looks right in English and Russian, narrow and wide', { timeout: 120000 }, async () => {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    for (const lang of ['en', 'ru']) {
+      await page.goto('about:blank');
+      await show('panels', `&lang=${lang}`);
+      await expect.poll(() => texts('four', '.vrek-headline')).toHaveLength(3);
+      await settled(page);
+      await page.locator('.report-gallery-panels').screenshot({ path: path.join(RESULTS_DIR, `report-gallery-parts-panels-${lang}.png`) });
+    }
+    await page.setViewportSize({ width: 1960, height: 900 });
+    await page.locator('section[data-case="three"]').screenshot({ path: path.join(RESULTS_DIR, 'report-gallery-parts-panels-wide-ru.png') });
+    await expect.poll(() => frame('three').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length)).toBe(4);
   });
 });
