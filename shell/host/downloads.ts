@@ -1,5 +1,5 @@
-// Files the page saves (a recording's download link, a report export) land in the user's download folder, under a plain
-// name, never over an existing file.
+// Files the page saves (a recording's download link, a report export) land in the user's download folder,
+// under a plain name, never over an existing file.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -2,8 +2,10 @@
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
 // on `window.__reportEvents`. "?part=columns" shows the column settings dialog instead, "?part=panels" the
-// summary panels.
-import { StrictMode, useEffect, useMemo, useState } from 'react';
+// summary panels. The export button exports what the grid shows; "?export=odd" exports a few rows with
+// quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
+// the workbook worker fail to start, "hold the writer" keeps an export running.
+import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IntlProvider, useIntl } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -23,6 +25,8 @@ import { ReportGrid } from '../../reports/framework/grid/ReportGrid';
 import type { ColumnLevels, NestedColumnsTitle, ReportColumn } from '../../reports/framework/grid/gridModel';
 import type { GridFilters } from '../../reports/framework/filters/rowFilters';
 import { ReportParamsBar } from '../../reports/framework/params/ReportParamsBar';
+import { ReportExportButton } from '../../reports/framework/export/ReportExportButton';
+import type { ExportColumn } from '../../reports/framework/export/sheet';
 import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
 import { ColumnsPart, type ColumnsPartSetup } from './columnsPart';
@@ -30,6 +34,8 @@ import { PanelsPart, type PanelsPartSetup } from './panelsPart';
 
 interface GallerySetup {
   token: string;
+  /** The report name of the export (the file and the sheet are named after it). */
+  reportName?: string;
   savedParams?: Record<string, unknown> | null;
   filters?: GridFilters;
   permissions?: Record<string, unknown>;
@@ -52,6 +58,54 @@ const log = (source: string, value: unknown) => window.__reportEvents.push({ sou
 const query = new URLSearchParams(window.location.search);
 const language: TextLanguage = query.get('lang') === 'ru' ? 'ru' : 'en';
 const PAGE_KEY = 'report_gallery_page_limit';
+const EXPORT_ROWS = query.get('export');
+const REPORT_NAME = setup.reportName ?? 'Group efficiency';
+
+/** Rows whose cells a spreadsheet must not take for formulas, and texts that must stay as they are. */
+const ODD_ROWS: ReportRow[] = [
+  { key: 'odd1', group_name: 'a"b', in_total_count: 5, in_success_count: -5, hour_of_day: '+7 (495) 123-45-67' },
+  { key: 'odd2', group_name: '=1+1', in_total_count: 0, in_success_count: 1, hour_of_day: '-5' },
+  { key: 'odd3', group_name: '@SUM(A1)', in_total_count: 2, in_success_count: 2, hour_of_day: 'semi;colon\nline' },
+];
+
+function largeRows(count = 100_000): ReportRow[] {
+  const rows: ReportRow[] = [];
+  for (let i = 0; i < count; i += 1) {
+    rows.push({
+      key: i, group_name: `Group ${i % 40}`, day: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}`, in_total_count: i % 97, in_success_count: i % 89,
+      in_failed_count: i % 7, in_lost_count: i % 5, in_avg_answer_duration: i % 60, in_avg_talk_duration: (i * 7) % 600, in_avg_rating: (i % 50) / 10,
+      service_level: (i % 100) / 5, hour_of_day: `${String(i % 24).padStart(2, '0')}:30:00`,
+    });
+  }
+  return rows;
+}
+
+const workerSwitches = { fail: false, hold: false };
+const held: (() => void)[] = [];
+
+/**
+ * Workers as the switches make them: failing as they start (as when the writer's script cannot be loaded),
+ * or holding the end of the sheet until "hold the writer" is switched off again, so an export stays running.
+ */
+function setWorkerSwitch(name: keyof typeof workerSwitches, on: boolean): void {
+  workerSwitches[name] = on;
+  if (name === 'hold' && !on) held.splice(0).forEach((send) => send());
+  const w = window as unknown as { Worker: typeof Worker; __realWorker?: typeof Worker };
+  w.__realWorker ??= w.Worker;
+  const Real = w.__realWorker;
+  w.Worker = class extends Real {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      if (workerSwitches.fail) super(URL.createObjectURL(new Blob(['throw new Error("the writer failed to load");'], { type: 'text/javascript' })), { ...options, type: 'classic' });
+      else super(url, options);
+    }
+
+    override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      const send = () => super.postMessage(message, transfer as Transferable[]);
+      if (workerSwitches.hold && (message as { type?: string } | null)?.type === 'end') held.push(send);
+      else send();
+    }
+  };
+}
 
 const store = createStore((state: unknown = { softphone: { permissions: setup.permissions ?? { reports: { is_select: true } } } }) => state);
 
@@ -153,9 +207,25 @@ function GroupScreen({ loadData, isLoading, reportData, nesting, titles, paged }
     return nestRows(copy, map, nesting, GROUP_NESTING);
   }, [answer, columns, nesting]);
 
+  const prepared = useRef<ReportRow[]>([]);
+  const large = useMemo(() => (EXPORT_ROWS === 'large' ? largeRows() : null), []);
+  const exportRows = () => (EXPORT_ROWS === 'odd' ? ODD_ROWS : large ?? prepared.current);
+  const dimensions = useMemo(() => nesting.map((_key, level) => columns[level]?.[0]).filter(Boolean) as ExportColumn[], [columns, nesting]);
+
   return (
     <div className="report-gallery-screen">
       <IntlBridge onIntl={setIntlT} />
+      <div className="report-gallery-title" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
+        <h3 style={{ margin: 0 }}>{REPORT_NAME}</h3>
+        <ReportExportButton
+          reportName={REPORT_NAME}
+          data={exportRows}
+          dimensions={dimensions}
+          columns={(columns[0] ?? []).slice(1)}
+          exportInfo={[[intlT('reports_export.export_date_range'), `${range[0]?.format('DD.MM.YYYY') ?? ''} - ${range[1]?.format('DD.MM.YYYY') ?? ''}`]]}
+          widgets={[{ name: intlT('reports_export.calls'), data: [{ name: 'rows', value: answer?.length ?? 0 }, { name: 'hidden', value: 1, hidden: true }] }]}
+        />
+      </div>
       <ReportParamsBar
         direction={direction}
         onDirectionChange={(v) => { log('direction', v); setDirection(v.split(',')); loadData(params({ call_types: v.split(',') })); }}
@@ -191,7 +261,7 @@ function GroupScreen({ loadData, isLoading, reportData, nesting, titles, paged }
         savePageLimit={paged ? PAGE_KEY : undefined}
         bodyHeight={480}
         onFiltersChange={(next) => { log('filters', JSON.parse(JSON.stringify(next)) as unknown); setFilters(next); }}
-        onChange={(prepared) => log('rows', prepared.length)}
+        onChange={(rows) => { prepared.current = rows; log('rows', rows.length); }}
       />
     </div>
   );
@@ -227,6 +297,13 @@ function GridGallery() {
         </Radio.Group>
         <Switch id="breadcrumbs" checked={titles === 'as_breadcrumbs'} onChange={(on) => setTitles(on ? 'as_breadcrumbs' : 'in_place')} />
         <Switch id="paged" checked={paged} onChange={setPaged} />
+        <label>
+          writer fails <Switch id="writer-fails" onChange={(on) => setWorkerSwitch('fail', on)} />
+        </label>
+        <label>
+          hold the writer <Switch id="writer-hold" onChange={(on) => setWorkerSwitch('hold', on)} />
+        </label>
+        <Button id="press-me" onClick={() => log('pressed', performance.now())}>Press me</Button>
       </div>
       {shown && <Screen key={`${levels}-${titles}-${String(paged)}`} nesting={nesting} titles={titles} paged={paged} />}
     </div>

@@ -11,6 +11,12 @@ export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsh
 /** Column width in characters. */
 export const XLSX_COLUMN_WIDTH = 28;
 
+/**
+ * The part of a workbook export's progress that the worker's confirmations of the slices fill; writing the
+ * file (one step of the writer, without progress of its own) takes the rest, about as long again and more.
+ */
+export const XLSX_SLICES_SHARE = 40;
+
 export class ExportCancelled extends Error {
   constructor() {
     super('export cancelled');
@@ -28,13 +34,16 @@ const check = (signal?: AbortSignal) => {
   if (signal?.aborted) throw new ExportCancelled();
 };
 
-/** The data rows in slices of about `SLICE_MS`, the page getting a turn after each. */
+/** Rows of one slice at most: writing a slice out (CSV text, the worker's buffer) costs about as much as making it. */
+const SLICE_ROWS = 1024;
+
+/** The data rows in slices of about `SLICE_MS` or `SLICE_ROWS`, the page getting a turn after each. */
 export async function* sheetSlices(source: SheetSource, rows: readonly ReportRow[], signal?: AbortSignal): AsyncGenerator<SheetRow[]> {
   let slice: SheetRow[] = [];
   let started = performance.now();
   for (const row of sheetBody(source, rows)) {
     slice.push(row);
-    if ((slice.length & 31) === 0 && performance.now() - started > SLICE_MS) {
+    if (slice.length >= SLICE_ROWS || ((slice.length & 31) === 0 && performance.now() - started > SLICE_MS)) {
       yield slice;
       slice = [];
       await yieldToPage();
@@ -56,16 +65,18 @@ export async function prepareCsv(source: SheetSource, run: ExportRun = {}): Prom
   const rows = leafRows(source);
   const head = sheetHead(source);
   const sheet = [...head];
-  const parts: string[] = [BOM, csvLines(head)];
+  // Each slice is encoded in its own turn, so the file at the end is one copy of ready bytes.
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [encoder.encode(BOM + csvLines(head))];
   let done = 0;
   for await (const slice of sheetSlices(source, rows, run.signal)) {
-    parts.push('\n', csvLines(slice));
+    parts.push(encoder.encode(`\n${csvLines(slice)}`));
     for (const row of slice) sheet.push(row);
     done += slice.length;
     run.onProgress?.(Math.floor((done / Math.max(rows.length, 1)) * 100));
   }
   check(run.signal);
-  return { file: new Blob(parts, { type: CSV_TYPE }), sheet };
+  return { file: new Blob(parts as BlobPart[], { type: CSV_TYPE }), sheet };
 }
 
 export type WorkerFactory = () => Worker;
@@ -122,10 +133,10 @@ export async function prepareXlsx(source: SheetSource, run: XlsxRun): Promise<Bl
     const abort = () => reject(new ExportCancelled());
     run.signal?.addEventListener('abort', abort, { once: true });
     worker.onmessage = ({ data }: MessageEvent<FromWorker>) => {
-      if (data.type === 'added') progress((data.rows / total) * 90);
-      else if (data.type === 'writing') progress(90);
+      if (data.type === 'added') progress((data.rows / total) * XLSX_SLICES_SHARE);
+      else if (data.type === 'writing') progress(XLSX_SLICES_SHARE);
       else if (data.type === 'done') resolve(data.buffer);
-      else reject(new Error(data.message || 'the workbook could not be written'));
+      else if (data.type === 'error') reject(new Error(data.message || 'the workbook could not be written'));
     };
     worker.onerror = (event) => {
       event.preventDefault();

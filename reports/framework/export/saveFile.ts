@@ -32,4 +32,4 @@ export function yieldToPage(): Promise<void> {
 }
 
 /** A slice of a long job takes at most this long before the page gets a turn. */
-export const SLICE_MS = 16;
+export const SLICE_MS = 6;

@@ -38,7 +38,7 @@ export function serveBooks(scope: WorkerScope, start: StartBook): void {
   const fail = (error: unknown) => {
     failed = true;
     book = null;
-    scope.postMessage({ type: 'error', message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ type: 'error', message: (error instanceof Error ? error.message || error.name : String(error)) || 'unknown failure' });
   };
   scope.onmessage = ({ data: message }) => {
     try {
