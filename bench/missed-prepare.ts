@@ -1,7 +1,7 @@
 // The missed calls report's preparation at report size, in Node: a new answer (start times read, filter
 // values, five tabs with their chains, filtering, counts and the widgets' data) for 10,000 and 50,000
 // calls, and one change of the grid filters at 50,000. Goals: 300 ms, 1.5 s and 1 s.
-// Run: npx tsx bench/missed-prepare.ts
+// Run: npx tsx bench/missed-prepare.ts (node --expose-gc --import tsx bench/missed-prepare.ts leaves the making of the answers out)
 import dayjs from 'dayjs';
 import { collectFilterRanges } from '../core/helpers/filterRanges';
 import type { GridFilters } from '../reports/framework/filters/rowFilters';
@@ -65,7 +65,8 @@ function answer(count: number): MissedCallRow[] {
       });
     }
   }
-  return rows;
+  // As the page gets an answer: read from its JSON text.
+  return JSON.parse(JSON.stringify(rows)) as MissedCallRow[];
 }
 
 const text = (id: string) => id;
@@ -82,7 +83,11 @@ function prepareAll(rows: MissedCallRow[], filters: GridFilters, fresh: boolean)
   });
 }
 
+// Started with --expose-gc, the garbage of making the answer is collected before the clock starts.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 const time = (run: () => void): number => {
+  collect();
   const start = performance.now();
   run();
   return performance.now() - start;

@@ -3,7 +3,7 @@
 // chains of the processed tab repaired, and every tab filtered and counted. Pure functions over the rows,
 // each one pass through maps, so large answers prepare in a fraction of a second.
 import dayjs, { type Dayjs } from 'dayjs';
-import { compareBy, getGranularity } from '../../../core/helpers/format';
+import { getGranularity } from '../../../core/helpers/format';
 import type { ReportRow } from '../../framework/aggregations';
 import { filterRowTree, type FilterFn, type GridFilters } from '../../framework/filters/rowFilters';
 
@@ -109,7 +109,8 @@ export function prepareAnswerRows(rows: MissedCallRow[], range: DateRangeValue):
   for (const row of rows) {
     const raw = row.start_time;
     const start = raw === null || raw === undefined || raw === '' ? null : dayjs.isDayjs(raw) ? raw : dayjs(raw);
-    row.start_time = start && start.isValid() ? start : null;
+    // `isValid` writes the date out as text; the time value tells the same at a fraction of the cost.
+    row.start_time = start && !Number.isNaN(start.valueOf()) ? start : null;
     row.chart_date = row.start_time ? unitStartText(row.start_time, unit) : null;
     row.without_employees = !Array.isArray(row.employees) || row.employees.length === 0;
     // An absent mark groups with the calls of the chosen groups, not in a node of its own.
@@ -127,13 +128,30 @@ export interface ShapeOptions {
   isGroupsFilterApplied: boolean;
 }
 
-/** As `compareBy` of the finish time, without its per-call transform: sorting 50,000 calls runs it a million times. */
-const byFinish = (a: ReportRow, b: ReportRow): number => {
-  const l = a.call_finish_time as string | null | undefined;
-  const r = b.call_finish_time as string | null | undefined;
+/** As `compareBy` of a field, without its per-call transform: sorting 50,000 calls runs it a million times. */
+const byField = (field: string) => (a: ReportRow, b: ReportRow): number => {
+  const l = a[field] as string | boolean | null | undefined;
+  const r = b[field] as string | boolean | null | undefined;
   if (l === r) return 0;
   return r === null || r === undefined || (l !== null && l !== undefined && l > r) ? 1 : -1;
 };
+const byFinish = byField('call_finish_time');
+
+const compareKeys = (l: unknown, r: unknown): number => {
+  if (l === r) return 0;
+  return r === null || r === undefined || (l !== null && l !== undefined && (l as string) > (r as string)) ? 1 : -1;
+};
+
+/**
+ * The list sorted (stable) by one field, as `byField` sorts it, through a list of key records: the records are
+ * all alike, so the million comparisons of a large tab read one field of one shape instead of calls of many.
+ */
+function sortedByField<T extends ReportRow>(list: T[], field: string): T[] {
+  const keyed = list.map((row) => ({ key: row[field], row }));
+  keyed.sort((a, b) => compareKeys(a.key, b.key));
+  for (let i = 0; i < keyed.length; i += 1) list[i] = keyed[i].row;
+  return list;
+}
 const startMs = (row: ReportRow): number => (dayjs.isDayjs(row.start_time) ? row.start_time.valueOf() : -Infinity);
 const byStart = (a: ReportRow, b: ReportRow): number => {
   const left = startMs(a);
@@ -155,7 +173,7 @@ function groupBy(rows: readonly ReportRow[], field: string, keyOf: (value: unkno
     }
     node.children.push(row);
   }
-  return [...nodes.values()].sort(compareBy<ReportRow>(field));
+  return sortedByField([...nodes.values()], field);
 }
 
 const numberKey = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -173,9 +191,23 @@ export function processedLevels({ isProcessedByAny, isGroupsFilterApplied }: Sha
 
 /** The rows of one tab in its shape: a flat list by finish time, or a tree down to the calls. */
 export function shapeTab(rows: readonly MissedCallRow[], tab: MissedCallTab, options: ShapeOptions): ReportRow[] {
-  const own = rows.filter((row) => hasTab(row, tab));
+  return shapeOf(rows.filter((row) => hasTab(row, tab)), tab, options);
+}
+
+/** The answer's rows of each tab, in the answer's order, in one pass. */
+export function rowsByTab(rows: readonly MissedCallRow[]): Record<MissedCallTab, MissedCallRow[]> {
+  const out = emptyTabRows() as Record<MissedCallTab, MissedCallRow[]>;
+  for (const row of rows) {
+    const mask = (row as Masked)[TAB_MASK] ?? maskOf(row.tabs);
+    for (const tab of MISSED_TABS) if (mask & TAB_BITS[tab]) out[tab].push(row);
+  }
+  return out;
+}
+
+/** A tab's own rows (a list of its own, sorted in place) in the tab's shape. */
+function shapeOf(own: MissedCallRow[], tab: MissedCallTab, options: ShapeOptions): ReportRow[] {
   if (tab === 'not_processed') return byNumber(own);
-  if (tab !== 'processed') return own.sort(byFinish);
+  if (tab !== 'processed') return sortedByField(own, 'call_finish_time');
   const levels = processedLevels(options);
   // With the processing-groups level both grouping levels name their field in the key; alone, "missed by" keys are the bare value.
   const keyFor = (field: string) => (value: unknown) =>
@@ -281,9 +313,10 @@ export function prepareTabs(rows: readonly MissedCallRow[], options: PrepareTabs
   const filterOptions = { predicates: options.predicates };
   const hasFilters = Object.keys(options.filters).length > 0;
   const filter = (list: ReportRow[]) => (hasFilters ? filterRowTree(list, options.filters, filterOptions) : list);
+  const byTab = rowsByTab(rows);
   for (const tab of MISSED_TABS) {
-    let list = filter(shapeTab(rows, tab, options));
-    if (tab === 'processed') list = fixProcessingChains(list, processingCallsOf(rows), options.log);
+    let list = filter(shapeOf(byTab[tab], tab, options));
+    if (tab === 'processed') list = fixProcessingChains(list, processingCallsOf(byTab.processed), options.log);
     result.prepared[tab] = list;
     // Only the chains bring rows the filters have not seen; filtering the other tabs again would give the same
     // rows. Filtering shortens child lists in place, so the processed tree is filtered as a copy.
