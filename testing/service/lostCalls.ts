@@ -20,7 +20,7 @@ const LOST_REASONS = [
   ...Array<string>(3).fill('Timeout'), 'Queue full', 'Queue full', 'Caller hung up', 'Not available',
 ];
 
-interface LostSpec {
+interface LostFixture {
   number: string;
   tabs: string[];
   out?: boolean;
@@ -32,7 +32,7 @@ interface LostSpec {
   groups?: string[];
 }
 
-const lostSpecs = (): LostSpec[] => {
+const lostFixtures = (): LostFixture[] => {
   const n = (i: number) => `7901000${String(i).padStart(4, '0')}`;
   const notProcessed = ['all_lost', 'not_processed'];
   const processed = ['all_lost', 'processed'];
@@ -99,19 +99,19 @@ export function lostCallsRows(shape: LostCallsShape, body: unknown): Record<stri
   const byAny = field(body, 'is_processed_by_any') === true;
   const rows: Record<string, unknown>[] = [];
   let session = 5000;
-  lostSpecs().forEach((spec, i) => {
+  lostFixtures().forEach((fixture, i) => {
     const day = days[i % days.length];
     const minutes = 8 * 60 + ((i * 53) % (11 * 60));
     const time = (extra: number) => `${day} ${pad(Math.floor((minutes + extra) / 60) % 24)}:${pad((minutes + extra) % 60)}:${pad((i * 7) % 60)}`;
-    const employees = spec.employees ?? ['Anna Petrova'];
+    const employees = fixture.employees ?? ['Anna Petrova'];
     // Calls processed by other groups count as not processed unless those groups are asked for.
-    const byOthers = spec.processedBy?.byOthers === true;
-    const processedBy = spec.processedBy && (!byOthers || byAny) ? spec.processedBy : undefined;
-    const tabs = spec.processedBy && !processedBy ? spec.tabs.map((tab) => (tab === 'processed' ? 'not_processed' : tab)) : spec.tabs;
-    const inbound = !spec.out;
+    const byOthers = fixture.processedBy?.byOthers === true;
+    const processedBy = fixture.processedBy && (!byOthers || byAny) ? fixture.processedBy : undefined;
+    const tabs = fixture.processedBy && !processedBy ? fixture.tabs.map((tab) => (tab === 'processed' ? 'not_processed' : tab)) : fixture.tabs;
+    const inbound = !fixture.out;
     session += 1;
     const common = {
-      subscriber_number: spec.number,
+      subscriber_number: fixture.number,
       direction_mnemonic: inbound ? 'in' : 'out',
       direction: inbound ? 'Inbound' : 'Outbound',
       component: inbound ? 'Inbound queue' : 'Outbound call',
@@ -119,7 +119,7 @@ export function lostCallsRows(shape: LostCallsShape, body: unknown): Record<stri
       region_name: i % 2 === 0 ? 'Moscow' : 'Tver',
       ac_name: i % 4 === 0 ? 'Spring' : null,
       scenario_name: i % 2 === 0 ? 'Main menu' : 'Night menu',
-      groups: spec.groups ?? ['Sales'],
+      groups: fixture.groups ?? ['Sales'],
       actions: i % 2 === 0 ? ['Menu', 'Queue'] : ['Queue'],
     };
     rows.push({
@@ -130,13 +130,13 @@ export function lostCallsRows(shape: LostCallsShape, body: unknown): Record<stri
       is_lost: true,
       is_processed_by_others: !!processedBy && byOthers,
       processing_method_mnemonic: processedBy?.method ?? null,
-      ...(spec.noStart ? {} : { start_time: time(0) }),
+      ...(fixture.noStart ? {} : { start_time: time(0) }),
       call_finish_time: time(1),
       transfer: tabs.includes('lost_in_transfer') ? 'Yes' : 'No',
       lost_reason: LOST_REASONS[i % LOST_REASONS.length],
       finish_reason: LOST_REASONS[i % LOST_REASONS.length],
       employees,
-      employees_tooltip: spec.tooltip ?? employees.map((name) => ({ name, count: 1, reasons: [], transfer: null })),
+      employees_tooltip: fixture.tooltip ?? employees.map((name) => ({ name, count: 1, reasons: [], transfer: null })),
       duration: 20 + ((i * 17) % 200),
       dialing_duration: 5 + ((i * 11) % 60),
       process_duration: processedBy ? 600 + i * 30 : null,

@@ -22,7 +22,7 @@ export interface CallsColumn extends ReportColumn {
 type Shown = 'value' | 'datetime' | 'duration' | 'list' | 'employees' | 'marks' | 'crm';
 type Filter = 'multiselect' | 'multiselect_virtual' | 'timerange' | 'hours_range';
 
-interface Spec {
+interface ColumnEntry {
   key: string;
   title: string;
   /** null: no tip; "own": the title key + "_tip"; any other text: that key. */
@@ -35,7 +35,7 @@ interface Spec {
 }
 
 const own = 'own';
-const SESSIONS: Spec[] = [
+const SESSIONS: ColumnEntry[] = [
   { key: 'call_session_id', title: 'calls_report.column_call_session_id', tip: own, width: 128, minHeight: 100, filter: 'multiselect_virtual' },
   { key: 'start_time', title: 'calls_report.column_date', tip: own, width: 138, minHeight: 100, filter: 'hours_range', shown: 'datetime' },
   { key: 'subscriber_number', title: 'calls_report.column_subscriber_number', tip: own, width: 164, minHeight: 100, filter: 'multiselect_virtual' },
@@ -60,7 +60,7 @@ const SESSIONS: Spec[] = [
   { key: 'crm_contact_name', title: 'calls_report.column_crm_contact_name', tip: null, width: 200, minHeight: 100, filter: 'multiselect', shown: 'crm' },
 ];
 
-const CALLS: Spec[] = [
+const CALLS: ColumnEntry[] = [
   { key: 'call_session_id', title: 'calls_report.column_call_session_id', tip: own, width: 128, minHeight: 100, filter: 'multiselect_virtual' },
   { key: 'employee_full_name', title: 'calls_report.column_employee_full_name', tip: null, width: 152, minHeight: 100, filter: 'multiselect' },
   { key: 'duration', title: 'calls_report.column_call_duration', tip: 'missed_report.column_call_duration_tip', width: 160, minHeight: 100, filter: 'timerange', shown: 'duration' },
@@ -81,8 +81,8 @@ const CALLS: Spec[] = [
   { key: 'mark_ids', title: 'calls_report.column_mark_ids', tip: own, width: 160, minHeight: 100, filter: 'multiselect', shown: 'marks', noSort: true },
 ];
 
-export const CATALOGUE_SPECS: Record<CallsTable, readonly Spec[]> = { call_sessions: SESSIONS, calls: CALLS };
-export const catalogueKeys = (table: CallsTable): string[] => CATALOGUE_SPECS[table].map((s) => s.key);
+export const CATALOGUE_ENTRIES: Record<CallsTable, readonly ColumnEntry[]> = { call_sessions: SESSIONS, calls: CALLS };
+export const catalogueKeys = (table: CallsTable): string[] => CATALOGUE_ENTRIES[table].map((s) => s.key);
 
 const LEFT = new Set(['call_session_id', 'employee_full_name', 'component', 'direction', 'status', 'groups', 'ac_name', 'scenario_name', 'transfer', 'transfer_from', 'transfer_to', 'call_center_role', 'mark_ids']);
 const ELLIPSIS = new Set([
@@ -107,39 +107,39 @@ export interface CatalogueContext {
   ranges: Record<string, FilterRange>;
 }
 
-function filterOf(spec: Spec, ctx: CatalogueContext): GridFilterConfig {
-  if (spec.filter === 'hours_range') return { type: 'hours_range', values: [0, 86399] };
-  if (spec.filter === 'timerange') return { type: 'timerange', values: ctx.ranges[spec.key] ?? [0, 0] };
-  const values = Array.isArray(ctx.ranges[spec.key]) ? (ctx.ranges[spec.key] as unknown[]) : [];
+function filterOf(entry: ColumnEntry, ctx: CatalogueContext): GridFilterConfig {
+  if (entry.filter === 'hours_range') return { type: 'hours_range', values: [0, 86399] };
+  if (entry.filter === 'timerange') return { type: 'timerange', values: ctx.ranges[entry.key] ?? [0, 0] };
+  const values = Array.isArray(ctx.ranges[entry.key]) ? (ctx.ranges[entry.key] as unknown[]) : [];
   const options: FilterOption[] = values.map((value) => ({
-    name: spec.key === 'mark_ids' ? markName(value, ctx.marksMap) : asText(value),
+    name: entry.key === 'mark_ids' ? markName(value, ctx.marksMap) : asText(value),
     value: value as string | number,
   }));
   const config: GridFilterConfig = { type: 'multiselect', values: options };
-  if (spec.filter === 'multiselect_virtual') config.virtualized = true;
-  if (spec.key === 'mark_ids') config.filterFn = anyMarkChosen(spec.key);
-  else if (spec.shown === 'list' || spec.shown === 'employees') config.filterFn = anyChosen(spec.key);
+  if (entry.filter === 'multiselect_virtual') config.virtualized = true;
+  if (entry.key === 'mark_ids') config.filterFn = anyMarkChosen(entry.key);
+  else if (entry.shown === 'list' || entry.shown === 'employees') config.filterFn = anyChosen(entry.key);
   return config;
 }
 
-function columnOf(spec: Spec, ctx: CatalogueContext): CallsColumn {
-  const title = ctx.t(spec.title);
-  const tipKey = spec.tip === own ? `${spec.title}_tip` : spec.tip;
+function columnOf(entry: ColumnEntry, ctx: CatalogueContext): CallsColumn {
+  const title = ctx.t(entry.title);
+  const tipKey = entry.tip === own ? `${entry.title}_tip` : entry.tip;
   const column: CallsColumn = {
-    key: spec.key,
-    dataIndex: spec.key,
+    key: entry.key,
+    dataIndex: entry.key,
     title,
     name: title,
-    width: spec.width,
-    minHeight: spec.minHeight,
-    filter: filterOf(spec, ctx),
+    width: entry.width,
+    minHeight: entry.minHeight,
+    filter: filterOf(entry, ctx),
     ...(tipKey ? { titleTip: ctx.t(tipKey) } : {}),
-    ...(LEFT.has(spec.key) ? { align: 'left' } : {}),
-    ...(ELLIPSIS.has(spec.key) ? { ellipsis: true } : {}),
-    ...(spec.noSort ? {} : { sorter: true }),
-    ...(DEFAULT_SORT.has(spec.key) ? { defaultSortOrder: 'ascend' } : {}),
+    ...(LEFT.has(entry.key) ? { align: 'left' } : {}),
+    ...(ELLIPSIS.has(entry.key) ? { ellipsis: true } : {}),
+    ...(entry.noSort ? {} : { sorter: true }),
+    ...(DEFAULT_SORT.has(entry.key) ? { defaultSortOrder: 'ascend' } : {}),
   };
-  switch (spec.shown) {
+  switch (entry.shown) {
     case 'datetime':
       column.type = 'datetime';
       column.render = (value) => dateText(value);
@@ -175,5 +175,5 @@ function columnOf(spec: Spec, ctx: CatalogueContext): CallsColumn {
 
 /** The catalogue of a table, in its order. */
 export function buildCatalogue(table: CallsTable, ctx: CatalogueContext): CallsColumn[] {
-  return CATALOGUE_SPECS[table].map((spec) => columnOf(spec, ctx));
+  return CATALOGUE_ENTRIES[table].map((entry) => columnOf(entry, ctx));
 }
