@@ -1,6 +1,7 @@
 // The named aggregations that report columns declare, the column-to-aggregation map, and the nesting of
-// flat answer rows into group rows. Everything here is a pure function over plain records; each nesting
-// level is one pass over the rows through maps, so large answers nest in a few tens of milliseconds.
+// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting takes
+// one pass over the rows for all levels, summing the number aggregations of every group on the way, and
+// one pass over the groups to make their rows, so large answers nest in a few tens of milliseconds.
 import dayjs from 'dayjs';
 import { reduceTree } from './tree';
 
@@ -178,9 +179,16 @@ function planOf(aggregationMap: AggregationMap): Plan {
   return plan;
 }
 
+/** A copy of a row's own enumerable fields, as a spread makes it, but several times quicker. */
+function copyOf(row: ReportRow): ReportRow {
+  // Assigning would call the prototype setter for a "__proto__" field, where a spread defines a field.
+  return Object.hasOwn(row, '__proto__') ? { ...row } : Object.assign({}, row);
+}
+
 function combineWith(rows: readonly ReportRow[], plan: Plan, nestingKeys: readonly string[], variant: NestingVariant): ReportRow {
   const first = rows[0] ?? {};
-  const combined: ReportRow = { ...first, key: rowKey(first, nestingKeys, variant) };
+  const combined = copyOf(first);
+  combined.key = rowKey(first, nestingKeys, variant);
   if (rows.length < 2) return combined;
   for (let i = 0; i < plan.length; i += 1) {
     const [field, aggregate] = plan[i];
@@ -202,30 +210,6 @@ export function combineRows(
 
 const WHOLE_NUMBER = /^\d+$/;
 
-/** Groups in the order of their first row, whole-number texts first in ascending order. */
-function orderGroups(groups: Map<string, ReportRow[]>): ReportRow[][] {
-  const numbered: [number, ReportRow[]][] = [];
-  const named: ReportRow[][] = [];
-  for (const [text, rows] of groups) {
-    if (WHOLE_NUMBER.test(text)) numbered.push([Number(text), rows]);
-    else named.push(rows);
-  }
-  if (numbered.length === 0) return named;
-  numbered.sort((a, b) => a[0] - b[0]);
-  return [...numbered.map(([, rows]) => rows), ...named];
-}
-
-function split(rows: readonly ReportRow[], textOf: (row: ReportRow) => string): ReportRow[][] {
-  const groups = new Map<string, ReportRow[]>();
-  for (let i = 0; i < rows.length; i += 1) {
-    const text = textOf(rows[i]);
-    const group = groups.get(text);
-    if (group) group.push(rows[i]);
-    else groups.set(text, [rows[i]]);
-  }
-  return orderGroups(groups);
-}
-
 const DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
@@ -243,26 +227,203 @@ export function readDay(value: unknown): unknown {
   return read.isValid() ? read.startOf('day') : value;
 }
 
-function nestLevel(
-  rows: readonly ReportRow[],
-  level: number,
-  plan: Plan,
-  keys: readonly string[],
-  variant: NestingVariant,
-): ReportRow[] {
-  const field = keys[level];
-  const textOf = level === 0 && variant.groupSuffix
-    ? (row: ReportRow) => `${groupingText(row[field])}_${groupingText(row.group_name)}`
-    : (row: ReportRow) => groupingText(row[field]);
-  const out: ReportRow[] = [];
-  for (const part of split(rows, textOf)) {
-    const combined = combineWith(part, plan, keys, variant);
-    if (level + 1 < keys.length && !Array.isArray(combined.children)) {
-      combined.children = nestLevel(part, level + 1, plan, keys, variant);
+/** Equal day texts become one shared date, read once; answers come sorted, so the last one mostly repeats. */
+class DayReader {
+  private readonly days = new Map<string, unknown>();
+  private lastText: string | undefined;
+  private lastRead: unknown;
+
+  /** Reads the row's own `day` as a date in place. */
+  read(row: ReportRow): void {
+    if (!Object.hasOwn(row, 'day')) return;
+    const day = row.day;
+    if (typeof day !== 'string') {
+      row.day = readDay(day);
+      return;
     }
-    out.push(combined);
+    if (day !== this.lastText) {
+      let read = this.days.get(day);
+      if (read === undefined) {
+        read = readDay(day);
+        this.days.set(day, read);
+      }
+      this.lastText = day;
+      this.lastRead = read;
+    }
+    row.day = this.lastRead;
   }
-  return out;
+}
+
+/** Number slots of the groups of one level, a row of `width` per group, grown as groups appear. */
+class Slots {
+  sums: Float64Array;
+  /** For an average: how many rows had a value. */
+  seen: Float64Array;
+
+  constructor(private readonly width: number) {
+    this.sums = new Float64Array(64 * width);
+    this.seen = new Float64Array(64 * width);
+  }
+
+  /** Makes room for the group of this number. */
+  fit(id: number): void {
+    const size = (id + 1) * this.width;
+    if (size <= this.sums.length) return;
+    const sums = new Float64Array(Math.max(size, this.sums.length * 2));
+    const seen = new Float64Array(sums.length);
+    sums.set(this.sums);
+    seen.set(this.seen);
+    this.sums = sums;
+    this.seen = seen;
+  }
+}
+
+/** A group of answer rows at one level. */
+interface Bucket {
+  /** The group's number among the groups of its level, which picks its row of slots. */
+  id: number;
+  first: ReportRow;
+  count: number;
+  /** The group's rows, kept only when an aggregation needs them whole. */
+  rows: ReportRow[] | null;
+  /** The groups one level down, by grouping text, in the order of their first row. */
+  below: Map<string, Bucket> | null;
+  /** The grouping value met last below and its group: answers come sorted, so it mostly repeats. */
+  lastValue: unknown;
+  lastBelow: Bucket | null;
+}
+
+const bucketOf = (id: number, first: ReportRow, keepRows: boolean, leaf: boolean): Bucket => ({
+  id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(), lastValue: undefined, lastBelow: null,
+});
+
+/** How the number aggregations of the plan are summed up. */
+interface Numbers {
+  fields: string[];
+  /** 1 for an average, which takes only rows with a value; 0 for a sum, which takes all. */
+  averaged: Uint8Array;
+}
+
+/**
+ * One pass over the answer rows: reads each row's day, finds its group at every level and adds its numbers
+ * into each of those groups' slots. A slot receives its group's values in answer order, as the routines
+ * over the group's rows would, so sums and averages come out the same to the last bit.
+ */
+function gather(rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, numbers: Numbers, keepRows: boolean) {
+  const depth = keys.length;
+  const width = numbers.fields.length;
+  const { fields, averaged } = numbers;
+  const days = new DayReader();
+  const levels = keys.map(() => new Slots(width));
+  const counts = keys.map(() => 0);
+  const chain: Bucket[] = [];
+  const top = bucketOf(0, {}, false, false);
+  const suffixed = variant.groupSuffix;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    days.read(row);
+    let parent = top;
+    for (let level = 0; level < depth; level += 1) {
+      const value = row[keys[level]];
+      let bucket = parent.lastBelow;
+      // With the group suffix the level-0 text takes a second field, so the last value alone cannot tell.
+      if (bucket === null || value !== parent.lastValue || (level === 0 && suffixed)) {
+        const text = level === 0 && suffixed ? `${groupingText(value)}_${groupingText(row.group_name)}` : groupingText(value);
+        bucket = parent.below!.get(text) ?? null;
+        if (bucket === null) {
+          bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
+          levels[level].fit(bucket.id);
+          parent.below!.set(text, bucket);
+        }
+        parent.lastValue = value;
+        parent.lastBelow = bucket;
+      }
+      bucket.count += 1;
+      if (keepRows) bucket.rows!.push(row);
+      chain[level] = bucket;
+      parent = bucket;
+    }
+    for (let j = 0; j < width; j += 1) {
+      const value = row[fields[j]];
+      const none = value === undefined || value === null;
+      if (none && averaged[j] === 1) continue;
+      const number = typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : none ? 0 : toNumber(value);
+      for (let level = 0; level < depth; level += 1) {
+        const at = chain[level].id * width + j;
+        const slots = levels[level];
+        slots.sums[at] += number;
+        slots.seen[at] += 1;
+      }
+    }
+  }
+  return { top, levels };
+}
+
+/** Groups in the order of their first row, whole-number texts first in ascending order. */
+function orderBuckets(groups: Map<string, Bucket>): Bucket[] {
+  let numbered: [number, Bucket][] | null = null;
+  const named: Bucket[] = [];
+  for (const [text, bucket] of groups) {
+    if (WHOLE_NUMBER.test(text)) (numbered ??= []).push([Number(text), bucket]);
+    else named.push(bucket);
+  }
+  if (!numbered) return named;
+  numbered.sort((a, b) => a[0] - b[0]);
+  return [...numbered.map(([, bucket]) => bucket), ...named];
+}
+
+const SUM = 0;
+const AVG = 1;
+const EMPTY = 2;
+const WHOLE = 3;
+
+interface Step {
+  field: string;
+  kind: number;
+  aggregate: Aggregation;
+  /** The place of a number aggregation among a group's slots; -1 for the others. */
+  at: number;
+}
+
+/** The nesting of `nestRows` past the reading of days, in one pass over the rows and one over the groups. */
+function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[], variant: NestingVariant): ReportRow[] {
+  let at = 0;
+  const steps: Step[] = plan.map(([field, aggregate]) => {
+    const kind = aggregate === sum ? SUM : aggregate === avg ? AVG : aggregate === aggregations.empty ? EMPTY : WHOLE;
+    return { field, kind, aggregate, at: kind === SUM || kind === AVG ? at++ : -1 };
+  });
+  const numbered = steps.filter((step) => step.at >= 0);
+  const width = numbered.length;
+  const numbers: Numbers = {
+    fields: numbered.map((step) => step.field),
+    averaged: Uint8Array.from(numbered, (step) => (step.kind === AVG ? 1 : 0)),
+  };
+  const { top, levels } = gather(rows, keys, variant, numbers, steps.some((step) => step.kind === WHOLE));
+
+  const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
+    const { sums, seen } = levels[level];
+    const out: ReportRow[] = [];
+    for (const bucket of orderBuckets(groups)) {
+      const first = bucket.first;
+      const combined = copyOf(first);
+      combined.key = rowKey(first, keys, variant);
+      if (bucket.count > 1) {
+        const slot = bucket.id * width;
+        for (let s = 0; s < steps.length; s += 1) {
+          const step = steps[s];
+          if (variant.onlyFirstRowFields && !Object.hasOwn(first, step.field)) continue;
+          const k = slot + step.at;
+          combined[step.field] = step.kind === SUM ? sums[k]
+            : step.kind === AVG ? (seen[k] === 0 ? null : sums[k] / seen[k])
+              : step.kind === EMPTY ? null : step.aggregate(bucket.rows!, step.field);
+        }
+      }
+      if (bucket.below && !Array.isArray(combined.children)) combined.children = build(bucket.below, level + 1);
+      out.push(combined);
+    }
+    return out;
+  };
+  return build(top.below!, 0);
 }
 
 /**
@@ -276,24 +437,9 @@ export function nestRows(
   variant: NestingVariant,
 ): ReportRow[] {
   if (!rows || rows.length === 0) return [];
-  // Equal day texts become one shared date, read once.
-  const days = new Map<string, unknown>();
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows[i];
-    if (!Object.hasOwn(row, 'day')) continue;
-    const day = row.day;
-    if (typeof day === 'string') {
-      let read = days.get(day);
-      if (read === undefined) {
-        read = readDay(day);
-        days.set(day, read);
-      }
-      row.day = read;
-    } else {
-      row.day = readDay(day);
-    }
-  }
   const plan = planOf(aggregationMap);
-  if (nestingKeys.length === 0) return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
-  return nestLevel(rows, 0, plan, nestingKeys, variant);
+  if (nestingKeys.length > 0) return nestAll(rows, plan, nestingKeys, variant);
+  const days = new DayReader();
+  for (let i = 0; i < rows.length; i += 1) days.read(rows[i]);
+  return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
 }
