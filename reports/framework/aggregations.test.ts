@@ -201,6 +201,18 @@ describe('nestRows against the level-by-level reference', () => {
     }
   });
 
+  it('sums each of many number fields into its own place', () => {
+    const wide: Record<string, string> = {};
+    for (let f = 0; f < 20; f += 1) wide[`f${f}`] = f % 3 === 0 ? 'avg' : 'sum';
+    const rows = randomRows(4, 300).map((row, i) => {
+      const fields: ReportRow = {};
+      for (let f = 0; f < 20; f += 1) fields[`f${f}`] = (i + f) % 11 === 0 ? null : ((i * 31 + f * 17) % 97) / 7 + f * 1000;
+      return { ...row, ...fields };
+    });
+    const copy = rows.map((row) => ({ ...row }));
+    expect(nestRows(rows, wide, ['group_name', 'day'], GROUP_NESTING)).toEqual(referenceNest(copy, wide, ['group_name', 'day'], GROUP_NESTING));
+  });
+
   it('keeps a group’s first row fields, its "__proto__" field and its own children list as they are', () => {
     const first = JSON.parse('{"group_name": "G", "day": "2026-12-30", "calls": 1, "__proto__": {"polluted": true}}') as ReportRow;
     const own = { group_name: 'H', day: '2026-12-30', calls: 2, children: [{ key: 'mine' }] };

@@ -1,7 +1,7 @@
 // The named aggregations that report columns declare, the column-to-aggregation map, and the nesting of
-// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting takes
-// one pass over the rows for all levels, summing the number aggregations of every group on the way, and
-// one pass over the groups to make their rows, so large answers nest in a few tens of milliseconds.
+// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting finds
+// the groups of all levels in one pass over the rows, sums their number aggregations in passes over typed
+// arrays and makes the group rows in one pass over the groups, so large answers nest in tens of milliseconds.
 import dayjs from 'dayjs';
 import { reduceTree } from './tree';
 
@@ -227,60 +227,39 @@ export function readDay(value: unknown): unknown {
   return read.isValid() ? read.startOf('day') : value;
 }
 
-/** Equal day texts become one shared date, read once; answers come sorted, so the last one mostly repeats. */
-class DayReader {
-  private readonly days = new Map<string, unknown>();
-  private lastText: string | undefined;
-  private lastRead: unknown;
+// The passes over all answer rows are small functions of one simple loop each: the engine compiles such a
+// loop to fast code soon after it starts, where one large loop doing everything would stay slow for longer.
 
-  /** Reads the row's own `day` as a date in place. */
-  read(row: ReportRow): void {
-    if (!Object.hasOwn(row, 'day')) return;
+/** Reads every answer row's own `day` as a date in place; equal day texts become one shared date, read once. */
+function readDays(rows: readonly ReportRow[]): void {
+  const days = new Map<string, unknown>();
+  // Answers come sorted, so the day of the row before mostly repeats.
+  let lastText: string | undefined;
+  let lastRead: unknown;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    if (!Object.hasOwn(row, 'day')) continue;
     const day = row.day;
     if (typeof day !== 'string') {
       row.day = readDay(day);
-      return;
+      continue;
     }
-    if (day !== this.lastText) {
-      let read = this.days.get(day);
+    if (day !== lastText) {
+      let read = days.get(day);
       if (read === undefined) {
         read = readDay(day);
-        this.days.set(day, read);
+        days.set(day, read);
       }
-      this.lastText = day;
-      this.lastRead = read;
+      lastText = day;
+      lastRead = read;
     }
-    row.day = this.lastRead;
-  }
-}
-
-/** Number slots of the groups of one level, a row of `width` per group, grown as groups appear. */
-class Slots {
-  sums: Float64Array;
-  /** For an average: how many rows had a value. */
-  seen: Float64Array;
-
-  constructor(private readonly width: number) {
-    this.sums = new Float64Array(64 * width);
-    this.seen = new Float64Array(64 * width);
-  }
-
-  /** Makes room for the group of this number. */
-  fit(id: number): void {
-    const size = (id + 1) * this.width;
-    if (size <= this.sums.length) return;
-    const sums = new Float64Array(Math.max(size, this.sums.length * 2));
-    const seen = new Float64Array(sums.length);
-    sums.set(this.sums);
-    seen.set(this.seen);
-    this.sums = sums;
-    this.seen = seen;
+    row.day = lastRead;
   }
 }
 
 /** A group of answer rows at one level. */
 interface Bucket {
-  /** The group's number among the groups of its level, which picks its row of slots. */
+  /** The group's number among the groups of its level, which picks its slots. */
   id: number;
   first: ReportRow;
   count: number;
@@ -297,31 +276,15 @@ const bucketOf = (id: number, first: ReportRow, keepRows: boolean, leaf: boolean
   id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(), lastValue: undefined, lastBelow: null,
 });
 
-/** How the number aggregations of the plan are summed up. */
-interface Numbers {
-  fields: string[];
-  /** 1 for an average, which takes only rows with a value; 0 for a sum, which takes all. */
-  averaged: Uint8Array;
-}
-
-/**
- * One pass over the answer rows: reads each row's day, finds its group at every level and adds its numbers
- * into each of those groups' slots. A slot receives its group's values in answer order, as the routines
- * over the group's rows would, so sums and averages come out the same to the last bit.
- */
-function gather(rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, numbers: Numbers, keepRows: boolean) {
+/** The groups of the rows as a tree under `top`, and each row's group number at every level. */
+function groupRows(rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, keepRows: boolean) {
   const depth = keys.length;
-  const width = numbers.fields.length;
-  const { fields, averaged } = numbers;
-  const days = new DayReader();
-  const levels = keys.map(() => new Slots(width));
+  const ids = keys.map(() => new Int32Array(rows.length));
   const counts = keys.map(() => 0);
-  const chain: Bucket[] = [];
   const top = bucketOf(0, {}, false, false);
   const suffixed = variant.groupSuffix;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
-    days.read(row);
     let parent = top;
     for (let level = 0; level < depth; level += 1) {
       const value = row[keys[level]];
@@ -332,7 +295,6 @@ function gather(rows: readonly ReportRow[], keys: readonly string[], variant: Ne
         bucket = parent.below!.get(text) ?? null;
         if (bucket === null) {
           bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
-          levels[level].fit(bucket.id);
           parent.below!.set(text, bucket);
         }
         parent.lastValue = value;
@@ -340,23 +302,67 @@ function gather(rows: readonly ReportRow[], keys: readonly string[], variant: Ne
       }
       bucket.count += 1;
       if (keepRows) bucket.rows!.push(row);
-      chain[level] = bucket;
+      ids[level][i] = bucket.id;
       parent = bucket;
     }
+  }
+  return { top, ids, counts };
+}
+
+/** A field value as the sum and the average read it; NaN for none, which neither takes. */
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : value === undefined || value === null ? NaN : toNumber(value);
+
+/** The number fields of every row, row after row, `fields.length` to a row. */
+function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Float64Array {
+  const width = fields.length;
+  const values = new Float64Array(rows.length * width);
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    const base = i * width;
+    // Each of the first fields has a load site of its own: a site that only ever meets one field name reads
+    // it as fast as a written-out name, while one site for all fields falls back to a generic lookup that
+    // also boxes every fraction it reads.
+    if (width > 0) values[base + 0] = numberOf(row[fields[0]]);
+    if (width > 1) values[base + 1] = numberOf(row[fields[1]]);
+    if (width > 2) values[base + 2] = numberOf(row[fields[2]]);
+    if (width > 3) values[base + 3] = numberOf(row[fields[3]]);
+    if (width > 4) values[base + 4] = numberOf(row[fields[4]]);
+    if (width > 5) values[base + 5] = numberOf(row[fields[5]]);
+    if (width > 6) values[base + 6] = numberOf(row[fields[6]]);
+    if (width > 7) values[base + 7] = numberOf(row[fields[7]]);
+    if (width > 8) values[base + 8] = numberOf(row[fields[8]]);
+    if (width > 9) values[base + 9] = numberOf(row[fields[9]]);
+    if (width > 10) values[base + 10] = numberOf(row[fields[10]]);
+    if (width > 11) values[base + 11] = numberOf(row[fields[11]]);
+    if (width > 12) values[base + 12] = numberOf(row[fields[12]]);
+    if (width > 13) values[base + 13] = numberOf(row[fields[13]]);
+    if (width > 14) values[base + 14] = numberOf(row[fields[14]]);
+    if (width > 15) values[base + 15] = numberOf(row[fields[15]]);
+    for (let j = 16; j < width; j += 1) values[base + j] = numberOf(row[fields[j]]);
+  }
+  return values;
+}
+
+/**
+ * Adds each row's numbers into its group's slots, and counts them. Each slot receives its group's values
+ * in answer order, as the routines over the group's rows would, so sums and averages come out the same
+ * to the last bit; none is left out, which adds nothing to a sum and leaves the row out of an average.
+ */
+function addUp(ids: Int32Array, values: Float64Array, width: number, groups: number) {
+  const sums = new Float64Array(groups * width);
+  const seen = new Float64Array(groups * width);
+  for (let i = 0; i < ids.length; i += 1) {
+    const slot = ids[i] * width;
+    const base = i * width;
     for (let j = 0; j < width; j += 1) {
-      const value = row[fields[j]];
-      const none = value === undefined || value === null;
-      if (none && averaged[j] === 1) continue;
-      const number = typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : none ? 0 : toNumber(value);
-      for (let level = 0; level < depth; level += 1) {
-        const at = chain[level].id * width + j;
-        const slots = levels[level];
-        slots.sums[at] += number;
-        slots.seen[at] += 1;
-      }
+      const value = values[base + j];
+      if (value !== value) continue;
+      sums[slot + j] += value;
+      seen[slot + j] += 1;
     }
   }
-  return { top, levels };
+  return { sums, seen };
 }
 
 /** Groups in the order of their first row, whole-number texts first in ascending order. */
@@ -385,20 +391,17 @@ interface Step {
   at: number;
 }
 
-/** The nesting of `nestRows` past the reading of days, in one pass over the rows and one over the groups. */
+/** The nesting of `nestRows`: the groups found in one pass, their number aggregations summed in others. */
 function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[], variant: NestingVariant): ReportRow[] {
-  let at = 0;
+  let width = 0;
   const steps: Step[] = plan.map(([field, aggregate]) => {
     const kind = aggregate === sum ? SUM : aggregate === avg ? AVG : aggregate === aggregations.empty ? EMPTY : WHOLE;
-    return { field, kind, aggregate, at: kind === SUM || kind === AVG ? at++ : -1 };
+    return { field, kind, aggregate, at: kind === SUM || kind === AVG ? width++ : -1 };
   });
-  const numbered = steps.filter((step) => step.at >= 0);
-  const width = numbered.length;
-  const numbers: Numbers = {
-    fields: numbered.map((step) => step.field),
-    averaged: Uint8Array.from(numbered, (step) => (step.kind === AVG ? 1 : 0)),
-  };
-  const { top, levels } = gather(rows, keys, variant, numbers, steps.some((step) => step.kind === WHOLE));
+  readDays(rows);
+  const { top, ids, counts } = groupRows(rows, keys, variant, steps.some((step) => step.kind === WHOLE));
+  const values = readNumbers(rows, steps.filter((step) => step.at >= 0).map((step) => step.field));
+  const levels = counts.map((groups, level) => addUp(ids[level], values, width, groups));
 
   const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
     const { sums, seen } = levels[level];
@@ -439,7 +442,6 @@ export function nestRows(
   if (!rows || rows.length === 0) return [];
   const plan = planOf(aggregationMap);
   if (nestingKeys.length > 0) return nestAll(rows, plan, nestingKeys, variant);
-  const days = new DayReader();
-  for (let i = 0; i < rows.length; i += 1) days.read(rows[i]);
+  readDays(rows);
   return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
 }
