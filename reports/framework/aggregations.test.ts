@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import {
-  aggregations, combineRows, EMPLOYEE_NESTING, getColumnAggregations, GROUP_NESTING, nestRows, readDay, type ReportRow,
+  aggregations, combineRows, EMPLOYEE_NESTING, getColumnAggregations, GROUP_NESTING, groupingText, nestRows, readDay, type NestingVariant,
+  type ReportRow,
 } from './aggregations';
 
 const past = (time: string) => `2020-03-04T${time}:00+00:00`;
@@ -129,5 +130,98 @@ describe('nestRows', () => {
   it('gives no rows for an empty or missing answer', () => {
     expect(nestRows([], map, ['group_name'], GROUP_NESTING)).toEqual([]);
     expect(nestRows(null, map, ['group_name'], GROUP_NESTING)).toEqual([]);
+  });
+});
+
+describe('nestRows against the level-by-level reference', () => {
+  // The nesting as written out: group the rows level by level, combine each group with `combineRows`.
+  function referenceNest(rows: ReportRow[], map: Record<string, string | undefined>, keys: string[], variant: NestingVariant): ReportRow[] {
+    for (const row of rows) if (Object.hasOwn(row, 'day')) row.day = readDay(row.day);
+    const nest = (part: ReportRow[], level: number): ReportRow[] => {
+      const groups = new Map<string, ReportRow[]>();
+      for (const row of part) {
+        const text = level === 0 && variant.groupSuffix
+          ? `${groupingText(row[keys[0]])}_${groupingText(row.group_name)}`
+          : groupingText(row[keys[level]]);
+        groups.set(text, [...(groups.get(text) ?? []), row]);
+      }
+      const texts = [...groups.keys()];
+      const whole = texts.filter((t) => /^\d+$/.test(t)).sort((a, b) => Number(a) - Number(b));
+      return [...whole, ...texts.filter((t) => !/^\d+$/.test(t))].map((text) => {
+        const rowsOf = groups.get(text)!;
+        const combined = combineRows(rowsOf, map, keys, variant);
+        if (level + 1 < keys.length && !Array.isArray(combined.children)) combined.children = nest(rowsOf, level + 1);
+        return combined;
+      });
+    };
+    return nest(rows, 0);
+  }
+
+  // Answer rows in no particular order, with fractions whose sums depend on the order of adding, none,
+  // missing fields, texts, non-finite numbers, whole-number and named groups, and days written two ways.
+  function randomRows(seed: number, count: number): ReportRow[] {
+    let state = seed;
+    const random = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const odd = [null, undefined, '', ' 7 ', 'x', Infinity, NaN, true, -0];
+    return Array.from({ length: count }, () => {
+      const row: ReportRow = {
+        employee_full_name: pick(['Ann', 'Bob', '12', '3']),
+        group_name: pick(['North', 'South', '7']),
+        day: pick(['2026-12-30', '2026-12-31', '2026-12-31T00:00:00+03:00', '2027-01-01']),
+        hour: pick([0, 2, 10, 23, '5']),
+        calls: random() < 0.1 ? pick(odd) : Math.floor(random() * 40),
+        wait: random() < 0.1 ? pick(odd) : random() * 1000 / 7,
+        rating: random() < 0.2 ? null : Math.round(random() * 500) / 100 + 0.1,
+        started: pick(['2026-12-30T08:00:00Z', '2026-12-30T07:30:00Z', null, dayjs().add(1, 'day').toISOString()]),
+        blank: null,
+      };
+      if (random() < 0.15) delete row.wait;
+      if (random() < 0.05) delete row.calls;
+      return row;
+    });
+  }
+
+  const map = { calls: 'sum', wait: 'avg', rating: 'avg', started: 'firstDate', ended: 'lastDate', blank: 'empty', name: undefined, odd: 'median' };
+
+  it.each([
+    ['group → day', ['group_name', 'day'], GROUP_NESTING],
+    ['group → day → hour', ['group_name', 'day', 'hour'], GROUP_NESTING],
+    ['employee → day', ['employee_full_name', 'day'], EMPLOYEE_NESTING],
+    ['employee → hour → day', ['employee_full_name', 'hour', 'day'], EMPLOYEE_NESTING],
+    ['hour alone', ['hour'], GROUP_NESTING],
+  ] as [string, string[], NestingVariant][])('%s gives the same tree to the last bit', (_name, keys, variant) => {
+    for (const seed of [1, 2, 3]) {
+      const rows = randomRows(seed, 400).map((row) => ({ ...row, ended: row.started }));
+      const copy = rows.map((row) => ({ ...row }));
+      expect(nestRows(rows, map, keys, variant)).toEqual(referenceNest(copy, map, keys, variant));
+    }
+  });
+
+  it('sums each of many number fields into its own place', () => {
+    const wide: Record<string, string> = {};
+    for (let f = 0; f < 20; f += 1) wide[`f${f}`] = f % 3 === 0 ? 'avg' : 'sum';
+    const rows = randomRows(4, 300).map((row, i) => {
+      const fields: ReportRow = {};
+      for (let f = 0; f < 20; f += 1) fields[`f${f}`] = (i + f) % 11 === 0 ? null : ((i * 31 + f * 17) % 97) / 7 + f * 1000;
+      return { ...row, ...fields };
+    });
+    const copy = rows.map((row) => ({ ...row }));
+    expect(nestRows(rows, wide, ['group_name', 'day'], GROUP_NESTING)).toEqual(referenceNest(copy, wide, ['group_name', 'day'], GROUP_NESTING));
+  });
+
+  it('keeps a group’s first row fields, its "__proto__" field and its own children list as they are', () => {
+    const first = JSON.parse('{"group_name": "G", "day": "2026-12-30", "calls": 1, "__proto__": {"polluted": true}}') as ReportRow;
+    const own = { group_name: 'H', day: '2026-12-30', calls: 2, children: [{ key: 'mine' }] };
+    const nested = nestRows([first, { group_name: 'G', day: '2026-12-31', calls: 2 }, own, { ...own, calls: 3 }], map, ['group_name', 'day'], GROUP_NESTING);
+    expect(Object.getPrototypeOf(nested[0])).toBe(Object.prototype);
+    expect(Object.hasOwn(nested[0], '__proto__')).toBe(true);
+    expect((nested[0] as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(nested[0].calls).toBe(3);
+    expect(nested[1]).toMatchObject({ calls: 5, children: [{ key: 'mine' }] });
+    expect(nested[1].children).toBe(own.children);
   });
 });

@@ -1,6 +1,7 @@
 // The named aggregations that report columns declare, the column-to-aggregation map, and the nesting of
-// flat answer rows into group rows. Everything here is a pure function over plain records; each nesting
-// level is one pass over the rows through maps, so large answers nest in a few tens of milliseconds.
+// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting finds
+// the groups of all levels in one pass over the rows, sums their number aggregations in passes over typed
+// arrays and makes the group rows in one pass over the groups, so large answers nest in tens of milliseconds.
 import dayjs from 'dayjs';
 import { reduceTree } from './tree';
 
@@ -178,9 +179,16 @@ function planOf(aggregationMap: AggregationMap): Plan {
   return plan;
 }
 
+/** A copy of a row's own enumerable fields, as a spread makes it, but several times quicker. */
+function copyOf(row: ReportRow): ReportRow {
+  // Assigning would call the prototype setter for a "__proto__" field, where a spread defines a field.
+  return Object.hasOwn(row, '__proto__') ? { ...row } : Object.assign({}, row);
+}
+
 function combineWith(rows: readonly ReportRow[], plan: Plan, nestingKeys: readonly string[], variant: NestingVariant): ReportRow {
   const first = rows[0] ?? {};
-  const combined: ReportRow = { ...first, key: rowKey(first, nestingKeys, variant) };
+  const combined = copyOf(first);
+  combined.key = rowKey(first, nestingKeys, variant);
   if (rows.length < 2) return combined;
   for (let i = 0; i < plan.length; i += 1) {
     const [field, aggregate] = plan[i];
@@ -202,30 +210,6 @@ export function combineRows(
 
 const WHOLE_NUMBER = /^\d+$/;
 
-/** Groups in the order of their first row, whole-number texts first in ascending order. */
-function orderGroups(groups: Map<string, ReportRow[]>): ReportRow[][] {
-  const numbered: [number, ReportRow[]][] = [];
-  const named: ReportRow[][] = [];
-  for (const [text, rows] of groups) {
-    if (WHOLE_NUMBER.test(text)) numbered.push([Number(text), rows]);
-    else named.push(rows);
-  }
-  if (numbered.length === 0) return named;
-  numbered.sort((a, b) => a[0] - b[0]);
-  return [...numbered.map(([, rows]) => rows), ...named];
-}
-
-function split(rows: readonly ReportRow[], textOf: (row: ReportRow) => string): ReportRow[][] {
-  const groups = new Map<string, ReportRow[]>();
-  for (let i = 0; i < rows.length; i += 1) {
-    const text = textOf(rows[i]);
-    const group = groups.get(text);
-    if (group) group.push(rows[i]);
-    else groups.set(text, [rows[i]]);
-  }
-  return orderGroups(groups);
-}
-
 const DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
@@ -243,26 +227,206 @@ export function readDay(value: unknown): unknown {
   return read.isValid() ? read.startOf('day') : value;
 }
 
-function nestLevel(
-  rows: readonly ReportRow[],
-  level: number,
-  plan: Plan,
-  keys: readonly string[],
-  variant: NestingVariant,
-): ReportRow[] {
-  const field = keys[level];
-  const textOf = level === 0 && variant.groupSuffix
-    ? (row: ReportRow) => `${groupingText(row[field])}_${groupingText(row.group_name)}`
-    : (row: ReportRow) => groupingText(row[field]);
-  const out: ReportRow[] = [];
-  for (const part of split(rows, textOf)) {
-    const combined = combineWith(part, plan, keys, variant);
-    if (level + 1 < keys.length && !Array.isArray(combined.children)) {
-      combined.children = nestLevel(part, level + 1, plan, keys, variant);
+// The passes over all answer rows are small functions of one simple loop each: the engine compiles such a
+// loop to fast code soon after it starts, where one large loop doing everything would stay slow for longer.
+
+/** Reads every answer row's own `day` as a date in place; equal day texts become one shared date, read once. */
+function readDays(rows: readonly ReportRow[]): void {
+  const days = new Map<string, unknown>();
+  // Answers come sorted, so the day of the row before mostly repeats.
+  let lastText: string | undefined;
+  let lastRead: unknown;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    if (!Object.hasOwn(row, 'day')) continue;
+    const day = row.day;
+    if (typeof day !== 'string') {
+      row.day = readDay(day);
+      continue;
     }
-    out.push(combined);
+    if (day !== lastText) {
+      let read = days.get(day);
+      if (read === undefined) {
+        read = readDay(day);
+        days.set(day, read);
+      }
+      lastText = day;
+      lastRead = read;
+    }
+    row.day = lastRead;
   }
-  return out;
+}
+
+/** A group of answer rows at one level. */
+interface Bucket {
+  /** The group's number among the groups of its level, which picks its slots. */
+  id: number;
+  first: ReportRow;
+  count: number;
+  /** The group's rows, kept only when an aggregation needs them whole. */
+  rows: ReportRow[] | null;
+  /** The groups one level down, by grouping text, in the order of their first row. */
+  below: Map<string, Bucket> | null;
+  /** The grouping value met last below and its group: answers come sorted, so it mostly repeats. */
+  lastValue: unknown;
+  lastBelow: Bucket | null;
+}
+
+const bucketOf = (id: number, first: ReportRow, keepRows: boolean, leaf: boolean): Bucket => ({
+  id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(), lastValue: undefined, lastBelow: null,
+});
+
+/** The groups of the rows as a tree under `top`, and each row's group number at every level. */
+function groupRows(rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, keepRows: boolean) {
+  const depth = keys.length;
+  const ids = keys.map(() => new Int32Array(rows.length));
+  const counts = keys.map(() => 0);
+  const top = bucketOf(0, {}, false, false);
+  const suffixed = variant.groupSuffix;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    let parent = top;
+    for (let level = 0; level < depth; level += 1) {
+      const value = row[keys[level]];
+      let bucket = parent.lastBelow;
+      // With the group suffix the level-0 text takes a second field, so the last value alone cannot tell.
+      if (bucket === null || value !== parent.lastValue || (level === 0 && suffixed)) {
+        const text = level === 0 && suffixed ? `${groupingText(value)}_${groupingText(row.group_name)}` : groupingText(value);
+        bucket = parent.below!.get(text) ?? null;
+        if (bucket === null) {
+          bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
+          parent.below!.set(text, bucket);
+        }
+        parent.lastValue = value;
+        parent.lastBelow = bucket;
+      }
+      bucket.count += 1;
+      if (keepRows) bucket.rows!.push(row);
+      ids[level][i] = bucket.id;
+      parent = bucket;
+    }
+  }
+  return { top, ids, counts };
+}
+
+/** A field value as the sum and the average read it; NaN for none, which neither takes. */
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : value === undefined || value === null ? NaN : toNumber(value);
+
+/** The number fields of every row, row after row, `fields.length` to a row. */
+function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Float64Array {
+  const width = fields.length;
+  const values = new Float64Array(rows.length * width);
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    const base = i * width;
+    // Each of the first fields has a load site of its own: a site that only ever meets one field name reads
+    // it as fast as a written-out name, while one site for all fields falls back to a generic lookup that
+    // also boxes every fraction it reads.
+    if (width > 0) values[base + 0] = numberOf(row[fields[0]]);
+    if (width > 1) values[base + 1] = numberOf(row[fields[1]]);
+    if (width > 2) values[base + 2] = numberOf(row[fields[2]]);
+    if (width > 3) values[base + 3] = numberOf(row[fields[3]]);
+    if (width > 4) values[base + 4] = numberOf(row[fields[4]]);
+    if (width > 5) values[base + 5] = numberOf(row[fields[5]]);
+    if (width > 6) values[base + 6] = numberOf(row[fields[6]]);
+    if (width > 7) values[base + 7] = numberOf(row[fields[7]]);
+    if (width > 8) values[base + 8] = numberOf(row[fields[8]]);
+    if (width > 9) values[base + 9] = numberOf(row[fields[9]]);
+    if (width > 10) values[base + 10] = numberOf(row[fields[10]]);
+    if (width > 11) values[base + 11] = numberOf(row[fields[11]]);
+    if (width > 12) values[base + 12] = numberOf(row[fields[12]]);
+    if (width > 13) values[base + 13] = numberOf(row[fields[13]]);
+    if (width > 14) values[base + 14] = numberOf(row[fields[14]]);
+    if (width > 15) values[base + 15] = numberOf(row[fields[15]]);
+    for (let j = 16; j < width; j += 1) values[base + j] = numberOf(row[fields[j]]);
+  }
+  return values;
+}
+
+/**
+ * Adds each row's numbers into its group's slots, and counts them. Each slot receives its group's values
+ * in answer order, as the routines over the group's rows would, so sums and averages come out the same
+ * to the last bit; none is left out, which adds nothing to a sum and leaves the row out of an average.
+ */
+function addUp(ids: Int32Array, values: Float64Array, width: number, groups: number) {
+  const sums = new Float64Array(groups * width);
+  const seen = new Float64Array(groups * width);
+  for (let i = 0; i < ids.length; i += 1) {
+    const slot = ids[i] * width;
+    const base = i * width;
+    for (let j = 0; j < width; j += 1) {
+      const value = values[base + j];
+      if (value !== value) continue;
+      sums[slot + j] += value;
+      seen[slot + j] += 1;
+    }
+  }
+  return { sums, seen };
+}
+
+/** Groups in the order of their first row, whole-number texts first in ascending order. */
+function orderBuckets(groups: Map<string, Bucket>): Bucket[] {
+  let numbered: [number, Bucket][] | null = null;
+  const named: Bucket[] = [];
+  for (const [text, bucket] of groups) {
+    if (WHOLE_NUMBER.test(text)) (numbered ??= []).push([Number(text), bucket]);
+    else named.push(bucket);
+  }
+  if (!numbered) return named;
+  numbered.sort((a, b) => a[0] - b[0]);
+  return [...numbered.map(([, bucket]) => bucket), ...named];
+}
+
+const SUM = 0;
+const AVG = 1;
+const EMPTY = 2;
+const WHOLE = 3;
+
+interface Step {
+  field: string;
+  kind: number;
+  aggregate: Aggregation;
+  /** The place of a number aggregation among a group's slots; -1 for the others. */
+  at: number;
+}
+
+/** The nesting of `nestRows`: the groups found in one pass, their number aggregations summed in others. */
+function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[], variant: NestingVariant): ReportRow[] {
+  let width = 0;
+  const steps: Step[] = plan.map(([field, aggregate]) => {
+    const kind = aggregate === sum ? SUM : aggregate === avg ? AVG : aggregate === aggregations.empty ? EMPTY : WHOLE;
+    return { field, kind, aggregate, at: kind === SUM || kind === AVG ? width++ : -1 };
+  });
+  readDays(rows);
+  const { top, ids, counts } = groupRows(rows, keys, variant, steps.some((step) => step.kind === WHOLE));
+  const values = readNumbers(rows, steps.filter((step) => step.at >= 0).map((step) => step.field));
+  const levels = counts.map((groups, level) => addUp(ids[level], values, width, groups));
+
+  const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
+    const { sums, seen } = levels[level];
+    const out: ReportRow[] = [];
+    for (const bucket of orderBuckets(groups)) {
+      const first = bucket.first;
+      const combined = copyOf(first);
+      combined.key = rowKey(first, keys, variant);
+      if (bucket.count > 1) {
+        const slot = bucket.id * width;
+        for (let s = 0; s < steps.length; s += 1) {
+          const step = steps[s];
+          if (variant.onlyFirstRowFields && !Object.hasOwn(first, step.field)) continue;
+          const k = slot + step.at;
+          combined[step.field] = step.kind === SUM ? sums[k]
+            : step.kind === AVG ? (seen[k] === 0 ? null : sums[k] / seen[k])
+              : step.kind === EMPTY ? null : step.aggregate(bucket.rows!, step.field);
+        }
+      }
+      if (bucket.below && !Array.isArray(combined.children)) combined.children = build(bucket.below, level + 1);
+      out.push(combined);
+    }
+    return out;
+  };
+  return build(top.below!, 0);
 }
 
 /**
@@ -276,24 +440,8 @@ export function nestRows(
   variant: NestingVariant,
 ): ReportRow[] {
   if (!rows || rows.length === 0) return [];
-  // Equal day texts become one shared date, read once.
-  const days = new Map<string, unknown>();
-  for (let i = 0; i < rows.length; i += 1) {
-    const row = rows[i];
-    if (!Object.hasOwn(row, 'day')) continue;
-    const day = row.day;
-    if (typeof day === 'string') {
-      let read = days.get(day);
-      if (read === undefined) {
-        read = readDay(day);
-        days.set(day, read);
-      }
-      row.day = read;
-    } else {
-      row.day = readDay(day);
-    }
-  }
   const plan = planOf(aggregationMap);
-  if (nestingKeys.length === 0) return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
-  return nestLevel(rows, 0, plan, nestingKeys, variant);
+  if (nestingKeys.length > 0) return nestAll(rows, plan, nestingKeys, variant);
+  readDays(rows);
+  return rows.map((row) => combineWith([row], plan, nestingKeys, variant));
 }
