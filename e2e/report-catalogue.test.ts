@@ -57,8 +57,16 @@ async function signIn(): Promise<void> {
 async function signOut(): Promise<void> {
   await page.waitForSelector('.vrek-cyperss-account-button, input[name="login"]', { timeout: 20000 });
   if (await page.locator('input[name="login"]').count() > 0) return;
-  if (await page.locator('.vrek-cyperss-logout-button').count() === 0) await page.click('.vrek-cyperss-account-button');
-  await page.click('.vrek-cyperss-logout-button');
+  // Signing out is only the way back to a fresh entry here: on a busy machine the first click on the
+  // account button, right after a drag in the reports panel, has been seen to open nothing, so the popup is
+  // asked for again until it shows.
+  const logout = page.locator('.vrek-cyperss-logout-button');
+  for (let tries = 0; await logout.count() === 0; tries += 1) {
+    if (tries === 5) throw new Error('the account popup did not open');
+    await page.click('.vrek-cyperss-account-button');
+    await logout.waitFor({ timeout: 4000 }).catch(() => undefined);
+  }
+  await logout.click();
   await page.waitForSelector('input[name="login"]', { timeout: 20000 });
 }
 
