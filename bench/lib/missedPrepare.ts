@@ -1,14 +1,15 @@
 // The missed calls report's preparation at report size, in Node: a new answer (start times read, filter
 // values, five tabs with their chains, filtering, counts and the widgets' data) for 10,000 and 50,000
 // calls, and one change of the grid filters at 50,000. Goals: 300 ms, 1.5 s and 1 s.
-// Run: npx tsx bench/missed-prepare.ts (node --expose-gc --import tsx bench/missed-prepare.ts leaves the making of the answers out)
+// Run through bench/reports-prepare.ts (started with node --expose-gc, the making of the answers is left out).
+import os from 'node:os';
 import dayjs from 'dayjs';
-import { collectFilterRanges } from '../core/helpers/filterRanges';
-import type { GridFilters } from '../reports/framework/filters/rowFilters';
-import { prepareChartData } from '../reports/screens/missed/missedChart';
-import { FILTERED_FIELDS, MISSED_PREDICATES } from '../reports/screens/missed/missedFilters';
-import { prepareAnswerRows, prepareTabs, type DateRangeValue, type MissedCallRow } from '../reports/screens/missed/missedRows';
-import { goal, loadLine, median, spread } from './lib/figures.ts';
+import { collectFilterRanges } from '../../core/helpers/filterRanges';
+import type { GridFilters } from '../../reports/framework/filters/rowFilters';
+import { prepareChartData } from '../../reports/screens/missed/missedChart';
+import { FILTERED_FIELDS, MISSED_PREDICATES } from '../../reports/screens/missed/missedFilters';
+import { prepareAnswerRows, prepareTabs, type DateRangeValue, type MissedCallRow } from '../../reports/screens/missed/missedRows';
+import { goal, loadLine, median, spread } from './figures.ts';
 
 const RUNS = Number(process.env.MISSED_PREPARE_RUNS ?? 5);
 const RANGE: DateRangeValue = [dayjs('2026-03-01 00:00:00'), dayjs('2026-03-31 23:59:59.999')];
@@ -98,19 +99,22 @@ const groupsFilter: GridFilters = {
   duration: { config: { type: 'timerange' }, selectedValues: [10, 250] },
 };
 
-const loads: number[] = [];
-for (const [count, limit] of [[10_000, 300], [50_000, 1500]] as const) {
-  const figures: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const rows = answer(count);
-    figures.push(time(() => prepareAll(rows, {}, true)));
-    loads.push((await import('node:os')).loadavg()[0]);
+/** Prints the new-answer figures at 10,000 and 50,000 calls and one filter change at 50,000, each beside its goal. */
+export async function benchMissedPrepare(): Promise<void> {
+  const loads: number[] = [];
+  for (const [count, limit] of [[10_000, 300], [50_000, 1500]] as const) {
+    const figures: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const rows = answer(count);
+      figures.push(time(() => prepareAll(rows, {}, true)));
+      loads.push(os.loadavg()[0]);
+    }
+    console.log(`new answer of ${count} calls: median ${median(figures).toFixed(0)} ms ${spread(figures)} ${goal(median(figures) <= limit, `${limit} ms`)}`);
   }
-  console.log(`new answer of ${count} calls: median ${median(figures).toFixed(0)} ms ${spread(figures)} ${goal(median(figures) <= limit, `${limit} ms`)}`);
+  const rows = answer(50_000);
+  prepareAll(rows, {}, true);
+  const changes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) changes.push(time(() => prepareAll(rows, run % 2 === 0 ? groupsFilter : {}, false)));
+  console.log(`filter change at 50000 calls: median ${median(changes).toFixed(0)} ms ${spread(changes)} ${goal(median(changes) <= 1000, '1000 ms')}`);
+  console.log(loadLine(loads));
 }
-const rows = answer(50_000);
-prepareAll(rows, {}, true);
-const changes: number[] = [];
-for (let run = 0; run < RUNS; run += 1) changes.push(time(() => prepareAll(rows, run % 2 === 0 ? groupsFilter : {}, false)));
-console.log(`filter change at 50000 calls: median ${median(changes).toFixed(0)} ms ${spread(changes)} ${goal(median(changes) <= 1000, '1000 ms')}`);
-console.log(loadLine(loads));
