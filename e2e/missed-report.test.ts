@@ -280,6 +280,40 @@ describe('the missed calls report', () => {
     expect(columns.map((c) => c.key)).not.toContain('component');
     expect(columns.map((c) => c.key)).toContain('employees');
   });
+
+  it('shows 10 March to 8 April by 30 days, every second one labelled, the first April tick carrying its month', async () => {
+    // The page's today fixed in a past April, so the picker opens on February to April of that year.
+    await page.clock.setFixedTime(new Date(2025, 3, 20, 12, 0, 0));
+    const before = reportRequests().length;
+    await reopen();
+    await expect.poll(() => reportRequests().length, { timeout: 20000 }).toBe(before + 1);
+    expect((reportRequests().at(-1)!.body as { date_from: string }).date_from).toMatch(/^2025-04-20T00:00:00\.000/);
+    await page.locator('.vrek-reports-missed .brivex-calendar-text').first().click();
+    const month = (i: number) => page.locator('.brivex-calendar .brivex-calendar__months__item').nth(i);
+    await expect.poll(() => month(1).locator('.brivex-calendar__months__item__title').textContent()).toMatch(/^March 2025/);
+    const day = (i: number, n: number) => month(i).locator('.brivex-calendar__days__item').filter({ hasText: new RegExp(`^${n}$`) });
+    await day(1, 10).click();
+    await day(2, 8).click();
+    await page.locator('.brivex-calendar').getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => reportRequests().length).toBe(before + 2);
+    expect(reportRequests().at(-1)!.body).toMatchObject({
+      date_from: expect.stringMatching(/^2025-03-10T00:00:00\.000/), date_till: expect.stringMatching(/^2025-04-08T23:59:59\.999/),
+    });
+
+    // Each point of a line ends one segment of its path; the labelled ticks sit on every second point.
+    const pointsX = () => page.locator('.vrek-reports-missed__chart .recharts-line-curve').first().getAttribute('d').then((d) =>
+      (d ?? '').split(/[MC]/).filter((part) => part.trim() !== '').map((part) => Number(part.split(/[\s,]+/).filter(Boolean).at(-2))));
+    await expect.poll(() => pointsX().then((xs) => xs.length)).toBe(30);
+    const ticks = page.locator('.vrek-reports-missed__chart-tick');
+    const tickX = () => ticks.evaluateAll((all) => all.map((g) => Number(/translate\(([-\d.]+)/.exec(g.getAttribute('transform') ?? '')?.[1])));
+    const xs = await pointsX();
+    await expect.poll(() => tickX().then((at) => at.map((x) => Math.round(x)))).toEqual(xs.filter((_, i) => i % 2 === 0).map((x) => Math.round(x)));
+    const labels = await ticks.evaluateAll((all) => all.map((g) => [...g.querySelectorAll('tspan')].map((t) => t.textContent)));
+    expect(labels[0]).toEqual(['10', 'Mar', '2025']);
+    expect(labels.slice(9, 12)).toEqual([['28'], ['30'], ['01', 'Apr']]);
+    expect(labels.at(-1)).toEqual(['07']);
+    await shot('en-march-april');
+  });
 });
 
 describe('the missed calls report in Russian', () => {
