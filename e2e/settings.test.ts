@@ -308,12 +308,13 @@ describe('the page "audio"', () => {
     await expect.poll(() => tryOut().textContent()).toBe('Остановить');
     // under way, so the pause has a place to keep
     await expect.poll(async () => (await played()).at(-1)?.time ?? 0).toBeGreaterThan(0);
+    // The try-out's element: once the new file is here, its muted warm-up plays after it.
+    const tried = (await played()).length - 1;
     const since = Date.now();
     await pick('.vrek-settings__ringtone', 'Мелодия софтфона 2');
     await expect.poll(() => tryOut().textContent()).not.toBe('Остановить');
-    const last = (await played()).at(-1)!;
-    expect(last.paused).toBe(true);
-    expect(last.time).toBeGreaterThan(0);
+    await expect.poll(async () => (await played())[tried].paused).toBe(true);
+    expect((await played())[tried].time).toBeGreaterThan(0);
     await expect.poll(() => patchesSince(since)).toEqual([{ ringtone: 'softphone_ringtone2' }]);
     const download = await double.control.waitForRequest('/sup/ringtones/softphone_ringtone2.wav', { since });
     expect(download.login).toBe('operator');

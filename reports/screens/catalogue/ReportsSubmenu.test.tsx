@@ -205,6 +205,17 @@ describe('the reports submenu', () => {
       expect(list().find((r) => r.id === 32)!.name).toBe('Q1x2024');
     });
 
+    it('offers what the field shows when Enter comes before the typing has been drawn', async () => {
+      renderPanel();
+      const field = startRename(1);
+      // The browser's value changes, the component has not drawn it yet.
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, 'Employee`s efficiency');
+      fireEvent.keyDown(field, { key: 'Enter' });
+      await settle();
+      expect(notices.rename).toHaveBeenCalledTimes(1);
+      expect(within(own(1)).getByRole('textbox')).toBe(field);
+    });
+
     it('keeps the panel open while renaming; afterwards an outside click closes it, a click on a menu does not', async () => {
       const { deactivate } = renderPanel();
       await flushListener();

@@ -85,11 +85,13 @@ export function ReportsSubmenuItem({
     onEditModeChanged?.(true);
   };
 
-  const offer = async () => {
+  // The name is read from the field itself: a key pressed before the last typing has been drawn still
+  // offers what the field shows.
+  const offer = async (name: string) => {
     if (offering.current || !editMode) return;
     offering.current = true;
     try {
-      const accepted = await (onNameChanged ? onNameChanged(draft) : true);
+      const accepted = await (onNameChanged ? onNameChanged(name) : true);
       if (accepted) {
         setEditMode(false);
         onEditModeChanged?.(false);
@@ -116,7 +118,7 @@ export function ReportsSubmenuItem({
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      void offer();
+      void offer(event.currentTarget.value);
     }
   };
 
@@ -157,7 +159,7 @@ export function ReportsSubmenuItem({
             autoFocus
             onChange={(event) => setDraft(event.target.value)}
             onKeyDown={keyDown}
-            onBlur={() => { void offer(); }}
+            onBlur={(event) => { void offer(event.currentTarget.value); }}
           />
         ) : (
           <Tooltip title={title} mouseEnterDelay={1} placement="right">
