@@ -53,8 +53,10 @@ afterAll(async () => {
   await double?.stop();
 });
 
-const shot = async (on: Page, name: string, { keepPointer = false } = {}) => {
+const shot = async (on: Page, name: string, { keepPointer = false, tip }: { keepPointer?: boolean; tip?: Locator } = {}) => {
   mkdirSync(RESULTS_DIR, { recursive: true });
+  // A tooltip fades in; the picture waits until it is drawn whole.
+  if (tip) await expect.poll(() => tip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   await settled(on);
   if (!keepPointer) await on.mouse.move(2, 2);
   await on.screenshot({ path: path.join(RESULTS_DIR, `missed-details-${name}.png`), fullPage: true });
@@ -136,7 +138,7 @@ describe('the missed call details', () => {
       'Group\u00a0Support', 'Duration\u00a00:00:08', 'Start 14:35:20', 'End 14:35:35', 'Declined',
       'Group\u00a0Sales', 'Duration\u00a00:00:15', 'Start 14:35:00', 'End 14:35:15', 'No answer',
     ]);
-    await shot(page, 'en-touch-tip', { keepPointer: true });
+    await shot(page, 'en-touch-tip', { keepPointer: true, tip: touchTip });
     await page.mouse.move(2, 2);
     await expect.poll(() => touchTip.count()).toBe(0);
 
@@ -150,7 +152,17 @@ describe('the missed call details', () => {
     await panel(page, 'Ivan Sidorov').locator('.vrek-timeline-event').first().hover();
     const talkTip = page.locator('.vrek-timeline-talk-tip:not(.ant-popover-hidden)');
     await expect.poll(() => talkTip.locator('.vrek-timeline-tip-row').first().textContent()).toContain('Inbound (transfer)');
-    await shot(page, 'en-talk-tip', { keepPointer: true });
+    await shot(page, 'en-talk-tip', { keepPointer: true, tip: talkTip });
+    await page.mouse.move(2, 2);
+    await expect.poll(() => talkTip.count()).toBe(0);
+
+    // Anna's talk just before the call: rated and tagged; its recording wants a sign-in the player cannot give.
+    await panel(page, 'Anna Petrova').locator('.vrek-timeline-event').first().hover();
+    await expect.poll(() => talkTip.locator('.vrek-timeline-talk__rating').textContent()).toBe('Rating5');
+    expect(await talkTip.locator('.vrek-timeline-talk__tag').count()).toBe(2);
+    await expect.poll(() => talkTip.textContent()).toContain('No conversation recording found');
+    expect(await talkTip.locator('.vrek-timeline-talk__copy').textContent()).toBe('Copy info');
+    await shot(page, 'en-unplayable-talk-tip', { keepPointer: true, tip: talkTip });
     await page.mouse.move(2, 2);
 
     const requests = detailsRequests().length;
@@ -179,6 +191,8 @@ describe('the missed call details', () => {
 describe('the missed call details in Russian', () => {
   it('draws the header, the box and the panels', async () => {
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
+    // A recording on a host that needs no sign-in plays.
+    missedTimelineOf(double.control.data).recordLink = double.foreignRecords.links[0];
     await signOut();
     await go(DETAILS_ROUTE);
     await signIn('.vrek-missed-details');
@@ -187,8 +201,16 @@ describe('the missed call details in Russian', () => {
     await expectTimelines(page);
     expect(await page.locator('.vrek-missed-details__ordering').textContent()).toBe('Вверху менее занятые');
     await shot(page, 'ru-details');
+    await panel(page, 'Anna Petrova').locator('.vrek-timeline-event').first().hover();
+    const talkTip = page.locator('.vrek-timeline-talk-tip:not(.ant-popover-hidden)');
+    await expect.poll(() => talkTip.locator('.uikit-audio-player').count()).toBe(1);
+    expect(await talkTip.locator('.vrek-timeline-talk__copy').textContent()).toBe('Копировать инфо и ссылку');
+    await shot(page, 'ru-recorded-talk-tip', { keepPointer: true, tip: talkTip });
+    await page.mouse.move(2, 2);
+    await expect.poll(() => talkTip.count()).toBe(0);
     await panel(page, 'Anna Petrova').locator('.vrek-missed-timeline-marker').first().hover();
-    await expect.poll(() => page.locator('.vrek-missed-timeline-marker-tooltip:not(.ant-tooltip-hidden)').textContent()).toContain('Группа\u00a0Sales');
-    await shot(page, 'ru-touch-tip', { keepPointer: true });
+    const touchTip = page.locator('.vrek-missed-timeline-marker-tooltip:not(.ant-tooltip-hidden)');
+    await expect.poll(() => touchTip.textContent()).toContain('Группа\u00a0Sales');
+    await shot(page, 'ru-touch-tip', { keepPointer: true, tip: touchTip });
   });
 });

@@ -14,11 +14,18 @@ export interface MissedTimelineShape {
   points: number;
   /** A lost call of the day besides the missed calls report's ones; none: only those. */
   extraCall: { id: number; subscriber_number: string; lost_reason: string; clock: string; seconds: number } | null;
+  /**
+   * The recording of the rated talk; none: record B's WAV on the double itself, which wants the Bearer token,
+   * so a page's audio element is refused it (a recording that cannot be played). A test gives
+   * `foreignRecords.links[0]` for one that plays.
+   */
+  recordLink: string | null;
 }
 
 export const DEFAULT_MISSED_TIMELINE: MissedTimelineShape = {
   points: 144,
   extraCall: { id: 7001, subscriber_number: '79031234567', lost_reason: 'No answer', clock: '14:35:00', seconds: 150 },
+  recordLink: null,
 };
 
 const shapes = new WeakMap<ServiceData, MissedTimelineShape>();
@@ -130,7 +137,7 @@ function statusesAround(day: string, periods: [number, number][], mnemonic: keyo
 }
 
 function employeesData(ctx: ApiContext, day: string, calls: readonly LostCall[]): Record<string, unknown>[] {
-  const recording = (ctx.serviceBase?.() ?? '') + RECORD_PATHS.b[1];
+  const recording = missedTimelineOf(ctx.data).recordLink ?? (ctx.serviceBase?.() ?? '') + RECORD_PATHS.b[1];
   const offer = (call: LostCall, delay: number, extra: Leg): Leg => ({
     call_session_id: call.id, start_time: clockText(day, call.start + delay), finish_time: clockText(day, call.start + delay + 15), dialing_duration: 15,
     duration: 0, direction: 'in', subscriber_number: call.subscriber_number, employee_line: 1, type: 'call', is_failed: true, is_real: true,
