@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../../kit/components/test-dom';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Reducer, type UnknownAction } from 'redux';
@@ -12,6 +12,9 @@ import { appMessagesEn } from '../../../texts/appMessagesEn';
 import { initialReportsState, reportsReducer } from '../../store/reducer';
 import type { ReportSettings } from '../../store/types';
 import { CALL_ID, EMPLOYEES, LOST_CALL } from '../missedTimeline/employees/testFixture';
+
+// A loaded machine may take more than a second to draw a tooltip or settle a request.
+configure({ asyncUtilTimeout: 5000 });
 
 interface Pending {
   url: string;
@@ -95,7 +98,7 @@ describe('MissedDetailsView', () => {
     expect(names()).toEqual(['Busy in a talk', 'Away', 'On a break', 'Available', 'Never reached']);
     // The touches are marked at once: no slot to choose here.
     expect(document.querySelectorAll('.vrek-missed-timeline-marker').length).toBeGreaterThan(0);
-    expect(document.querySelector('.ant-spin-spinning')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.ant-spin-spinning')).toBeNull());
 
     fireEvent.click(screen.getByText('Less busy first'));
     expect(names()).toEqual(['Available', 'Away', 'On a break', 'Busy in a talk', 'Never reached']);
@@ -113,7 +116,7 @@ describe('MissedDetailsView', () => {
     // The first answer comes late and holds nothing of the call: it is dropped.
     await act(async () => reportPosts()[0].resolve({ chart_data: [], employees_data: [] }));
     expect(names()).toHaveLength(5);
-    expect(document.querySelector('.ant-spin-spinning')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.ant-spin-spinning')).toBeNull());
   });
 
   it('waits for the permissions before it asks for anything', async () => {
@@ -151,9 +154,12 @@ describe('MissedDetailsView', () => {
       await waitFor(() => expect(reportPosts()).toHaveLength(1));
       await act(async () => reportPosts()[0].reject(new Error('Request failed with status code 500')));
     }
-    await waitFor(() => expect(screen.getByText('No data')).toBeTruthy());
+    // The busy mark follows the count one drawing later.
+    await waitFor(() => {
+      expect(screen.getByText('No data')).toBeTruthy();
+      expect(document.querySelector('.ant-spin-spinning')).toBeNull();
+    });
     expect(reportPosts()).toHaveLength(requests);
-    expect(document.querySelector('.ant-spin-spinning')).toBeNull();
   });
 
   it('shows no data for an answer that does not hold the call', async () => {

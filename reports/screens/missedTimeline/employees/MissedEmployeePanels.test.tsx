@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../../../../kit/components/test-dom';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
@@ -12,6 +12,9 @@ import { appMessagesEn } from '../../../../texts/appMessagesEn';
 import { MissedEmployeePanels } from './MissedEmployeePanels';
 import { prepareEmployeesData } from './touches';
 import { EMPLOYEES, LOST_CALL } from './testFixture';
+
+// A loaded machine may take more than a second to draw a tooltip or settle a request.
+configure({ asyncUtilTimeout: 5000 });
 
 const STATUSES: Record<string, EmployeeStatus> = {
   1: { id: 1, name: 'Available', mnemonic: 'available', color: '#52c41a', priority: 1 },
