@@ -22,7 +22,6 @@ export { RINGTONE_NAMES, ringtonePath } from './api.ts';
 export { lostCallsRows, type LostCallsShape } from './lostCalls.ts';
 export { RINGTONE_PITCHES, type RingtoneOrigin } from './ringtones.ts';
 export { reportDataOf, groupEfficiencyRows, type ReportData, type GroupEfficiencyShape, type SiteAcRecord } from './reportData.ts';
-export { missedTimelineAnswer, missedTimelineShapeOf, MISSED_EXAMPLE_CALL, MISSED_EXAMPLE_NEIGHBOUR, type MissedTimelineShape } from './missedTimeline.ts';
 export { callsStatAnswer, sessionIdOf, dayNumberOf, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 
 export type SocketReplyType = 'add_log' | 'feedback';
