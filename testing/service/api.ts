@@ -8,6 +8,7 @@ import {
 import { AUTO_CALL_ROUTES } from './autoCall.ts';
 import { PHONE_BOOK_ROUTES } from './phoneBook.ts';
 import { REPORT_DATA_ROUTES } from './reportData.ts';
+import { MISSED_TIMELINE_ROUTES } from './missedDetails.ts';
 
 export interface ApiError {
   message: string;
@@ -451,6 +452,7 @@ const ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   ...PHONE_BOOK_ROUTES,
   ...AUTO_CALL_ROUTES,
   ...REPORT_DATA_ROUTES,
+  ...MISSED_TIMELINE_ROUTES,
 ];
 
 const API = '/sup/api/v1';

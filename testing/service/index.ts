@@ -22,6 +22,7 @@ export { RINGTONE_NAMES, ringtonePath } from './api.ts';
 export { lostCallsRows, type LostCallsShape } from './lostCalls.ts';
 export { RINGTONE_PITCHES, type RingtoneOrigin } from './ringtones.ts';
 export { reportDataOf, groupEfficiencyRows, type ReportData, type GroupEfficiencyShape, type SiteAcRecord } from './reportData.ts';
+export { missedTimelineOf, missedTimelineAnswer, DEFAULT_MISSED_TIMELINE, type MissedTimelineShape } from './missedDetails.ts';
 export { callsStatAnswer, sessionIdOf, dayNumberOf, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 
 export type SocketReplyType = 'add_log' | 'feedback';
