@@ -1,10 +1,10 @@
 // What a narrow interval of the day chart says: its start, its end while hovered, and its lost calls.
 import dayjs from 'dayjs';
-import type { MissedChartPoint } from './missedTimelineData';
+import type { ChartPoint } from './missedTimelineData';
 
 export interface MissedChartIntervalLabelProps {
   /** The interval's 18 points. */
-  data: readonly MissedChartPoint[];
+  data: readonly ChartPoint[];
   countLabel: string;
   hovered?: boolean;
 }

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { Popover } from 'antd';
 import { MissedCallList } from './MissedCallList';
-import type { MissedChartCall, MissedChartPoint } from './missedTimelineData';
+import type { MissedChartCall, ChartPoint } from './missedTimelineData';
 
 export interface MissedChartSlotProps {
-  item: MissedChartPoint;
+  item: ChartPoint;
   index: number;
   isActive: boolean;
   /** Height of the point on the line, from the chart's top; none while not measured. */

@@ -9,7 +9,7 @@ import { MissedChartIntervalLabel } from './MissedChartIntervalLabel';
 import { MissedChartSlot } from './MissedChartSlot';
 import {
   chartScale, GRID_LINES, INTERVAL_COUNT, intervalLine, intervalPoints, POINTS_PER_INTERVAL, type ChartScale, type LinePoint, type MissedChartCall,
-  type MissedChartPoint,
+  type ChartPoint,
 } from './missedTimelineData';
 
 export interface IntervalChange {
@@ -18,7 +18,7 @@ export interface IntervalChange {
 }
 
 export interface MissedDayChartProps {
-  data?: MissedChartPoint[];
+  data?: ChartPoint[];
   timezone?: string;
   activeInterval?: number;
   onIntervalChange?: (change: IntervalChange) => void;
@@ -101,7 +101,7 @@ export function MissedDayChart({ data, timezone, activeInterval: firstActive, on
     setHeights(null);
   }
   // Heights read for another line (other data, interval or width) are dropped before this drawing reads.
-  const measuredFor = useRef<{ data?: MissedChartPoint[]; key: string }>({ data, key: '' });
+  const measuredFor = useRef<{ data?: ChartPoint[]; key: string }>({ data, key: '' });
   const lineKey = `${active}|${activeWidth}`;
   if (measuredFor.current.data !== data || measuredFor.current.key !== lineKey) {
     measuredFor.current = { data, key: lineKey };

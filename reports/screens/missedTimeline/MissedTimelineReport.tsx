@@ -21,9 +21,10 @@ import type { ReportSettings, ReportsState } from '../../store/types';
 import '../../framework/params/reportParams.css';
 import { MissedCallHeader } from './MissedCallHeader';
 import { MissedDayChart, type IntervalChange } from './MissedDayChart';
+import { MissedEmployeePanels, prepareEmployeesData } from './employees';
 import {
   defaultParams, filterByNumber, INTERFACE_ENTITY, missedTimelineRequest, numberOptions, paramsFromRecord, prepareChartData, selectorValue, setChoice,
-  settingsRecord, type MissedChartCall, type MissedChartPoint, type MissedEmployeeData, type MissedTimelineAnswer, type MissedTimelineParams,
+  settingsRecord, type MissedChartCall, type ChartPoint, type MissedEmployeeData, type MissedTimelineAnswer, type MissedTimelineParams,
 } from './missedTimelineData';
 import './missedTimeline.css';
 
@@ -78,7 +79,7 @@ export function MissedTimelineReport() {
   const [initialized, setInitialized] = useState(false);
   const [lists, setLists] = useState<ASVLists>(EMPTY_LISTS);
   const [requestsInProcess, setRequestsInProcess] = useState(0);
-  const [chartData, setChartData] = useState<MissedChartPoint[] | undefined>(undefined);
+  const [chartData, setChartData] = useState<ChartPoint[] | undefined>(undefined);
   const [employeesData, setEmployeesData] = useState<MissedEmployeeData[]>(EMPTY_LIST);
   const [activeInterval, setActiveInterval] = useState(0);
   const [activeSubInterval, setActiveSubInterval] = useState<number | undefined>(undefined);
@@ -187,6 +188,10 @@ export function MissedTimelineReport() {
     load(next);
   }, [initialized, reportSettings, update, load]);
 
+  const preparedEmployees = useMemo(
+    () => (selectedCall ? prepareEmployeesData(employeesData, selectedCall, { leastBusyFirst: leastBusyEmployeesFirst }) : undefined),
+    [employeesData, selectedCall, leastBusyEmployeesFirst],
+  );
   const shownData = useMemo(() => filterByNumber(chartData, numberFilter), [chartData, numberFilter]);
   const numbers = useMemo(() => numberOptions(chartData).map((number) => ({ id: number, name: number })), [chartData]);
 
@@ -288,10 +293,7 @@ export function MissedTimelineReport() {
           onLeastBusyEmployeesFirstChange={setLeastBusyEmployeesFirst}
         />
       )}
-      {selectedCall && (
-        // The employees the chosen call was offered to are drawn here.
-        <div className="vrek-missed-timeline__employees" data-employees={employeesData.length} data-least-busy-first={leastBusyEmployeesFirst} />
-      )}
+      {selectedCall && preparedEmployees && <MissedEmployeePanels employees={preparedEmployees} call={selectedCall} />}
     </div>
   );
 }

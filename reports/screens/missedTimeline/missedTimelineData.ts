@@ -3,8 +3,10 @@
 // the scale of the count axis.
 import dayjs, { type Dayjs } from 'dayjs';
 import type { SiteAcId } from '../../framework/params/asvSelection';
-import type { TimelineCallRecord, TimelineStatusRecord } from '../../framework/timeline';
 import type { ReportSettings } from '../../store/types';
+import type { MissedChartCall } from './employees';
+
+export type { MissedChartCall, MissedEmployeeData, MissedTimelineAnswer } from './employees';
 
 export const INTERFACE_ENTITY = 'lost_calls_in_employee_workload';
 export const INTERVAL_COUNT = 8;
@@ -26,39 +28,12 @@ export interface MissedTimelineRequest {
   call_session_id?: number;
 }
 
-/** One lost call of a chart point. */
-export interface MissedChartCall {
-  id: number | string;
-  subscriber_number?: string | null;
-  lost_reason?: string | null;
-  start_time: string;
-  finish_time?: string | null;
-}
-
-/** One ten-minute point as the service answers it. */
-export interface MissedChartPointRecord {
-  date: string;
-  count?: number | null;
-  calls?: MissedChartCall[] | null;
-}
-
 /** A point as the chart draws it: a count always, `minutes` from the start of the day. */
-export interface MissedChartPoint {
+export interface ChartPoint {
   date: string;
   count: number;
   calls: MissedChartCall[];
   minutes: number;
-}
-
-export interface MissedEmployeeData {
-  employee_name?: string | null;
-  timeline_call_data?: TimelineCallRecord[] | null;
-  timeline_status_data?: TimelineStatusRecord[] | null;
-}
-
-export interface MissedTimelineAnswer {
-  chart_data?: MissedChartPointRecord[] | null;
-  employees_data?: MissedEmployeeData[] | null;
 }
 
 /** The screen's parameters; a set the screen holds no value for stays undefined and is left out. */
@@ -171,10 +146,10 @@ const countOf = (value: unknown): number => (typeof value === 'number' && Number
  * point's day, the calls by start. Exactly 144 points come out: missing ones count 0 at their place in the
  * day, points beyond the day are left out. None when the answer holds no list.
  */
-export function prepareChartData(records: unknown, day: Dayjs): MissedChartPoint[] | undefined {
+export function prepareChartData(records: unknown, day: Dayjs): ChartPoint[] | undefined {
   if (!Array.isArray(records)) return undefined;
   const dayStart = day.startOf('day');
-  const points: MissedChartPoint[] = [];
+  const points: ChartPoint[] = [];
   for (let index = 0; index < POINT_COUNT; index += 1) {
     const record: unknown = records[index];
     if (isRecord(record) && typeof record.date === 'string' && dayjs(record.date).isValid()) {
@@ -193,7 +168,7 @@ export function prepareChartData(records: unknown, day: Dayjs): MissedChartPoint
  * The points with only the calls of the chosen number; the count follows the calls kept. The options are
  * whole numbers from the data, so a number is kept only when it is the chosen one.
  */
-export function filterByNumber(points: MissedChartPoint[] | undefined, number: string | null | undefined): MissedChartPoint[] | undefined {
+export function filterByNumber(points: ChartPoint[] | undefined, number: string | null | undefined): ChartPoint[] | undefined {
   if (!points || !number) return points;
   const wanted = number.toLowerCase();
   return points.map((point) => {
@@ -204,7 +179,7 @@ export function filterByNumber(points: MissedChartPoint[] | undefined, number: s
 }
 
 /** The distinct subscriber numbers of all calls, in order of first appearance. */
-export function numberOptions(points: MissedChartPoint[] | undefined): string[] {
+export function numberOptions(points: ChartPoint[] | undefined): string[] {
   const seen = new Set<string>();
   for (const point of points ?? []) {
     for (const call of point.calls) {
@@ -222,7 +197,7 @@ export interface ChartScale {
 }
 
 /** The count axis: m = round(max / 6) + 1, the axis up to 7m, labels at 0 to 5m. */
-export function chartScale(points: readonly MissedChartPoint[]): ChartScale {
+export function chartScale(points: readonly ChartPoint[]): ChartScale {
   const max = points.reduce((best, point) => Math.max(best, point.count), 0);
   const step = Math.round(max / 6) + 1;
   return { step, top: 7 * step, labels: [0, 1, 2, 3, 4, 5].map((k) => k * step) };
@@ -238,14 +213,14 @@ export interface LinePoint {
   slot?: number;
 }
 
-export const intervalPoints = (points: readonly MissedChartPoint[], interval: number): MissedChartPoint[] =>
+export const intervalPoints = (points: readonly ChartPoint[], interval: number): ChartPoint[] =>
   points.slice(interval * POINTS_PER_INTERVAL, interval * POINTS_PER_INTERVAL + POINTS_PER_INTERVAL);
 
 /**
  * The line of one interval: its 18 points and, half a slot beyond each end, the first point's count before
  * it and the next interval's first count after it (the last interval repeats its own last count).
  */
-export function intervalLine(points: readonly MissedChartPoint[], interval: number): { line: LinePoint[]; domain: [number, number] } {
+export function intervalLine(points: readonly ChartPoint[], interval: number): { line: LinePoint[]; domain: [number, number] } {
   const own = intervalPoints(points, interval);
   if (own.length === 0) return { line: [], domain: [0, 1] };
   const first = own[0];
@@ -260,5 +235,5 @@ export function intervalLine(points: readonly MissedChartPoint[], interval: numb
   return { line, domain: [first.minutes - half, last.minutes + half] };
 }
 
-export const intervalTotal = (points: readonly MissedChartPoint[], interval: number): number =>
+export const intervalTotal = (points: readonly ChartPoint[], interval: number): number =>
   intervalPoints(points, interval).reduce((sum, point) => sum + point.count, 0);
