@@ -26,17 +26,18 @@ export interface MissedDayChartProps {
 }
 
 export const NARROW_WIDTH = 72;
-export const MIN_ACTIVE_WIDTH = 794;
+/** The active interval takes what the row leaves after the narrow ones, but never less than this. */
+export const MIN_ACTIVE_WIDTH = 480;
 export const CHART_HEIGHT = 168;
 const LINE_COLOR = '#CC5D35';
 const HOUR_SLOTS = [0, 6, 12];
 
 const nothing = () => undefined;
 
-/** The width the active interval gets: what the row leaves after the narrow ones, at least 794 px. */
+/** The width the active interval gets. */
 function useActiveWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(MIN_ACTIVE_WIDTH);
+  const [width, setWidth] = useState(794);
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
@@ -123,7 +124,8 @@ export function MissedDayChart({ data, timezone, activeInterval: firstActive, on
     queueMicrotask(() => setHeights((current) => (current && current.every((h, i) => h === ready[i]) ? current : ready)));
   }, []);
 
-  if (!data) return <div className="vrek-missed-timeline-chart vrek-missed-timeline-chart--empty" style={{ height: CHART_HEIGHT }} />;
+  // The row is there from the start, so its width is watched before the first answer.
+  if (!data) return <div className="vrek-missed-timeline-chart vrek-missed-timeline-chart--empty" ref={rowRef} style={{ height: CHART_HEIGHT }} />;
 
   const activate = (index: number) => {
     if (index === active) return;

@@ -54,7 +54,7 @@ const settingsPosts = () => posts.filter((p) => p.url.endsWith('/reports/setting
 
 type Permissions = Record<string, unknown> | null;
 
-function mount({ saved = [SAVED] as ReportSettings[] | null, permissions = { reports: { is_select: true } } } = {}) {
+function mount({ saved = [SAVED], permissions = { reports: { is_select: true } } }: { saved?: ReportSettings[] | null; permissions?: Permissions } = {}) {
   const keep = <T,>(value: T): Reducer<T> => (state = value) => state;
   const softphone: Reducer<{ permissions: Permissions }> = (state = { permissions }, action) =>
     (action.type === 'TEST_PERMISSIONS' ? { permissions: (action as UnknownAction & { permissions: Permissions }).permissions } : state);
