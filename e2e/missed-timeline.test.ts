@@ -186,6 +186,12 @@ describe('the missed-by-employees report', () => {
     await openExampleSlot();
     const items = picker().locator('.vrek-missed-timeline-calls__item');
     await expect.poll(() => items.locator('.vrek-missed-timeline-calls__number').allTextContents()).toContain(EXAMPLE.subscriber_number);
+    // The badge sits 11 px above its point: one call on a 0 to 7 axis, 1/7 up the plot.
+    const plot = (await interval(4).locator('.vrek-missed-timeline-chart__plot').boundingBox())!;
+    const count = Number(await badge(EXAMPLE_SLOT).locator('.vrek-missed-timeline-slot__count').textContent());
+    const top = Number((await axisLabels()).at(-1)) / 5 * 7;
+    await expect.poll(async () => (await badge(EXAMPLE_SLOT).boundingBox())!.y + (await badge(EXAMPLE_SLOT).boundingBox())!.height)
+      .toBeCloseTo(plot.y + plot.height * (1 - count / top) - 11, 0);
     await page.mouse.move(2, 2);
     await shot('en-picker');
     await chartShot('en-picker-chart');
