@@ -17,7 +17,7 @@ function setup(props: Partial<MissedChartSlotProps>) {
   const all: MissedChartSlotProps = { item: point(2), index: 15, isActive: true, offset: 100, activeInterval: 4, onIntervalChange, onCallSelect, ...props };
   const utils = render(<MissedChartSlot {...all} />);
   const slot = () => utils.container.querySelector('.vrek-missed-timeline-slot') as HTMLElement;
-  const badge = () => utils.container.querySelector('.vrek-missed-timeline-slot__badge') as HTMLElement | null;
+  const badge = () => utils.container.querySelector<HTMLElement>('.vrek-missed-timeline-slot__badge');
   const pickerItems = () => [...document.querySelectorAll('.vrek-missed-timeline-picker:not(.ant-popover-hidden) .vrek-missed-timeline-calls__item')];
   const rerender = (p: Partial<MissedChartSlotProps>) => utils.rerender(<MissedChartSlot {...all} {...p} />);
   return { onCallSelect, onIntervalChange, slot, badge, pickerItems, rerender };
