@@ -228,6 +228,11 @@ describe('the missed-by-employees report', () => {
     await page.locator('.vrek-missed-timeline__number-filter').hover();
     await page.locator('.vrek-missed-timeline__number-filter .ant-select-clear').click();
     await expect.poll(() => badge(EXAMPLE_SLOT).textContent()).toBe(before);
+    // Another interval lets the chosen call go, and its panels with it.
+    expect(await employees()).toHaveLength(4);
+    await interval(5).click();
+    await expect.poll(() => page.locator('.vrek-missed-timeline-call').count()).toBe(0);
+    expect(await employees()).toEqual([]);
   });
 
   it('scales the count axis to the largest count: 12 gives 0 to 15 under a top of 21, a quiet day 0 to 5 under 7', async () => {
@@ -313,5 +318,9 @@ describe('the missed-by-employees report in Russian', () => {
     await page.locator('.vrek-missed-timeline-call__order').getByText('Вверху менее занятые').click();
     await expect.poll(employees).toEqual(['Anna Petrova', 'Boris Ivanov', 'Ivan Sidorov', 'Olga Fedorova']);
     await shot('ru-employees');
+    // Another day's answer lets the chosen call go.
+    await pickDay(DAYS[6]);
+    await expect.poll(employees).toEqual([]);
+    expect(await page.locator('.vrek-missed-timeline-call').count()).toBe(0);
   });
 });
