@@ -136,6 +136,13 @@ describe('MissedTimelineReport opening', () => {
     await settle();
     expect(reportPosts()).toHaveLength(0);
     expect(gets.filter((g) => g.endsWith('/scenarios'))).toHaveLength(1);
+    // A change then loads with what the bar shows, but does not save those defaults over the record.
+    await chooseGroup('Sales');
+    await waitFor(() => expect(reportPosts()).toHaveLength(1));
+    expect(reportPosts()[0].body).toMatchObject({ group_ids: [11], region_ids: [] });
+    await settle();
+    expect(settingsPosts()).toHaveLength(0);
+    expect(gets.filter((g) => g.endsWith('/scenarios'))).toHaveLength(1);
   });
 
   it('takes a record that arrives later whole, the selector sets included, and loads again', async () => {

@@ -128,7 +128,11 @@ export function MissedTimelineReport() {
   }, []);
 
   const savedByScreen = useRef(false);
+  // Until the opening has taken the saved parameters, the bar holds defaults: saving them would overwrite
+  // the saved record (after a failed list, for good), so changes then only load.
+  const opened = useRef(false);
   const save = useCallback((next: MissedTimelineParams) => {
+    if (!opened.current) return;
     savedByScreen.current = true;
     void run(setReportSettings(settingsRef.current?.id ?? null, settingsRecord(next)));
   }, [run]);
@@ -166,6 +170,7 @@ export function MissedTimelineReport() {
         hadRecord.current = !!record;
         const next = record ? update(paramsFromRecord(record, false)) : paramsRef.current;
         if (record) setSelectorGeneration((n) => n + 1);
+        opened.current = true;
         setInitialized(true);
         load(next);
       },
