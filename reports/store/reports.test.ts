@@ -180,21 +180,23 @@ describe('setReportSettings', () => {
     expect(listOf(store).filter((r) => r.interface_entity === 'calls_stat')).toEqual([{ ...calls(), id: 70, params: { page: 2 } }]);
   });
 
-  it('runs two quick saves of a report without a record one after the other: one create, then an update with its id', async () => {
+  // The missed-by-employees report has one record too, which its first save creates.
+  it.each(['calls_stat', 'lost_calls_in_employee_workload'])('runs two quick saves of %s without a record one after the other: one create, then an update with its id', async (entity) => {
+    const record = (): ReportSettings => ({ ...calls(), interface_entity: entity });
     const store = makeStore();
     store.dispatch({ type: 'SET_REPORT_SETTINGS', reportSettings: [] });
-    const a = run(store, actions.setReportSettings(undefined, { ...calls(), params: { v: 1 } }));
-    const b = run(store, actions.setReportSettings(undefined, { ...calls(), params: { v: 2 } }));
+    const a = run(store, actions.setReportSettings(undefined, { ...record(), params: { v: 1 } }));
+    const b = run(store, actions.setReportSettings(undefined, { ...record(), params: { v: 2 } }));
     const create = await next();
     await flush();
     // The second waits for the first.
     expect(net.pending).toHaveLength(0);
     create.resolve(ok({ id: 71 }));
     const update = await next();
-    expect(update.body).toEqual({ id: 71, data: { ...calls(), params: { v: 2 } } });
+    expect(update.body).toEqual({ id: 71, data: { ...record(), params: { v: 2 } } });
     update.resolve(ok(null));
     await Promise.all([a, b]);
-    expect(listOf(store).filter((r) => r.interface_entity === 'calls_stat')).toEqual([{ ...calls(), id: 71, params: { v: 2 } }]);
+    expect(listOf(store).filter((r) => r.interface_entity === entity)).toEqual([{ ...record(), id: 71, params: { v: 2 } }]);
   });
 
   it('a refused save leaves the store as it was, runs the failure routine only, and the queue goes on', async () => {

@@ -64,7 +64,7 @@ export const BUILT_IN_REPORT_KEYS = [
 
 /** Entities with at most one saved record each, found by entity rather than by id. */
 export const SINGLE_RECORD_ENTITIES: readonly string[] = [
-  'employee_efficiency', 'employee_workload', 'lost_calls_stat', 'group_efficiency', 'calls_stat',
+  'employee_efficiency', 'employee_workload', 'lost_calls_stat', 'lost_calls_in_employee_workload', 'group_efficiency', 'calls_stat',
 ];
 
 /** A record id as text, for comparing ids that arrive as numbers or as texts; null for anything else. */
