@@ -297,7 +297,10 @@ describe('the report settings dialogs', () => {
     const box = (await targetDialog().locator('.ant-modal-container').boundingBox())!;
     expect([box.width, box.height]).toEqual([432, 162]);
     expect(await seconds(targetDialog()).inputValue()).toBe('20 sec');
-    expect((await seconds(targetDialog()).boundingBox())!.width).toBeLessThanOrEqual(100);
+    expect((await targetDialog().locator('.vrek-seconds-input').boundingBox())!.width).toBe(100);
+    // A click beside the dialog leaves it open.
+    await page.mouse.click(20, 450);
+    await steady(async () => [await targetDialog().isVisible(), await events('cancel')], [true, []], 400);
 
     for (const [text, expected] of [['45abc', 45], ['1.5', 1], ['-5', 0]] as const) {
       if (!(await targetDialog().isVisible())) await page.locator('#open-target').click();
@@ -322,6 +325,8 @@ describe('the report settings dialogs', () => {
     await requirementsDialog().locator('.ant-modal-title').waitFor();
     await settled(page);
     expect((await requirementsDialog().boundingBox())!.width).toBe(500);
+    await page.mouse.click(20, 450);
+    await steady(async () => [await requirementsDialog().isVisible(), await events('cancel')], [true, []], 400);
     expect(await seconds(requirementsDialog(), 'out-failed').inputValue()).toBe('7 sec');
     await seconds(requirementsDialog(), 'in-success').fill('99');
     await requirementsDialog().locator('.vrek-call-requirements__schedule input').uncheck();
