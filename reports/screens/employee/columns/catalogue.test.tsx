@@ -11,7 +11,7 @@ import { leafColumns } from '../../../framework/grid/gridModel';
 import type { ReportStatus } from '../../../store/types';
 import { efficiencyColumnMap, workloadColumnMap } from '../../../../workplace/menu/builtInReports';
 import { getBaseColumnList, getColumns, getCustomColumns, groupFilterValues } from './catalogue';
-import { getScheduleTooltip, sortedTransferLog } from './cells';
+import { getScheduleTooltip, sortedTransferLog, transferLogOf } from './cells';
 import type { EmployeeColumn, EmployeeColumnsContext } from './types';
 
 // Texts show their key and values, so a test reads which text a cell chose.
@@ -226,8 +226,20 @@ describe('cell rules', () => {
     });
 
     it('orders the receivers of the tooltip by count, then by name, and draws the count as a link', () => {
-      expect(sortedTransferLog(row.in_transfer_log)).toEqual([['Anna', 2], ['Zoe', 2], ['Boris', 1], ['Carl', 1]]);
+      expect(sortedTransferLog(transferLogOf(row))).toEqual([['Anna', 2], ['Zoe', 2], ['Boris', 1], ['Carl', 1]]);
       expect(cell('in_transferred_count', row).container.querySelector('.vrek-main-grid-cell-link')!.textContent).toBe('6');
+    });
+
+    it('adds up the logs of the rows under a combined row, whose own log is only its first row\'s', () => {
+      const employee = {
+        key: 'Anna_Sales', in_transferred_count: 5, in_transfer_log: { Zoe: 2 },
+        children: [
+          { key: 'd1', in_transferred_count: 2, in_transfer_log: { Zoe: 2 }, children: [{ key: 'd1', in_transfer_log: { Zoe: 2 } }] },
+          { key: 'd2', in_transferred_count: 3, in_transfer_log: { Boris: 1, Zoe: 2 } },
+        ],
+      };
+      expect(cell('in_transferred_count', employee).exported).toBe('5 efficiency_report.transferred_to: Zoe: 4, Boris: 1');
+      expect(sortedTransferLog(transferLogOf(employee))).toEqual([['Zoe', 4], ['Boris', 1]]);
     });
 
     it('draws a zero as a plain 0', () => {
