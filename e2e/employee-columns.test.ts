@@ -141,11 +141,23 @@ describe('the employee report columns', () => {
     await shot('schedule-marker-ru');
   });
 
-  it('draws the catalogue in Russian', async () => {
-    await show('&lang=ru');
-    await expect.poll(() => firsts(0).last().textContent()).toBe('Итого');
-    await shot('grid-ru');
-    await show('&lang=en');
-    await shot('grid-en');
+  it('draws the catalogue in both languages, the employee column staying in view while the grid scrolls', async () => {
+    for (const lang of ['ru', 'en']) {
+      await show(`&lang=${lang}`);
+      await expect.poll(() => firsts(0).last().textContent()).toBe(lang === 'ru' ? 'Итого' : 'Total');
+      await firsts(0).first().click();
+      await shot(`grid-${lang}`);
+      const scroll = page.locator('.vrek-report-grid__scroll').first();
+      for (const [part, column] of [['middle', 'in_success_count'], ['end', 'cc2']] as const) {
+        await scroll.evaluate((el, key) => {
+          const cell = el.querySelector(`.vrek-report-grid__td[data-column="${key}"]`) as HTMLElement;
+          el.scrollLeft = cell.offsetLeft - 300;
+        }, column);
+        const first = await firsts(0).first().boundingBox();
+        const box = await scroll.boundingBox();
+        expect(Math.abs(first!.x - box!.x)).toBeLessThan(2);
+        await shot(`grid-${part}-${lang}`);
+      }
+    }
   });
 });

@@ -188,7 +188,8 @@ describe('cell rules', () => {
     ['work_status_start_time', null, '-', '-'],
     ['service_level', 0.8567, '0.86/20', '0.86/20'],
     ['service_level', 0, '0/20', '0/20'],
-    ['service_level', 87.5, '87.5/20', '87.5/20'],
+    ['service_level', 87.456, '87.46/20', '87.46/20'],
+    ['service_level', 4, '4/20', '4/20'],
     ['service_level', null, '-', '-'],
     ['group_name', 'Sales', 'Sales', 'Sales'],
     ['group_name', null, '-', '-'],
@@ -206,8 +207,17 @@ describe('cell rules', () => {
     expect(cell('service_level', { key: 'r1', service_level: 0.5 }, { targetAnswerTime: 45 }).shown).toBe('0.5/45');
   });
 
-  it('exports the group name as text, not the drawn element', () => {
-    expect(typeof cell('group_name', { key: 'r1', group_name: 'Sales' }).exported).toBe('string');
+  it('gives a file text or a number from every column, never a drawn element or a link', () => {
+    const row: ReportRow = {
+      key: 'r1', employee_full_name: 'Anna', day: dayjs('2026-12-02'), hour: '09:00', group_name: 'Sales', in_transferred_count: 2,
+      in_transfer_log: { Zoe: 2 }, service_level: 0.5, cc2: 1, cc2_details: { cdr_ids: [1] }, in_success_count: 3, in_success_count_details: { cdr_ids: [2] },
+    };
+    for (const column of leafColumns(getColumns(context()))) {
+      for (const value of [row[column.dataIndex ?? column.key], null, undefined]) {
+        const out = (column as EmployeeColumn).exportRender!(value, row, 0);
+        expect([typeof out, column.key]).toEqual([typeof out === 'number' ? 'number' : 'string', column.key]);
+      }
+    }
   });
 
   it('puts the gear on the service level header only when the screen gives it an action', () => {
@@ -223,6 +233,7 @@ describe('cell rules', () => {
     it('exports the receivers in the log order', () => {
       expect(cell('in_transferred_count', row).exported).toBe('6 efficiency_report.transferred_to: Zoe: 2, Boris: 1, Anna: 2, Carl: 1');
       expect(cell('in_transferred_count', { key: 'r2', in_transferred_count: 0, in_transfer_log: { Zoe: 0 } }).exported).toBe(0);
+      expect(cell('in_transferred_count', { key: 'r2' }).exported).toBe('-');
     });
 
     it('orders the receivers of the tooltip by count, then by name, and draws the count as a link', () => {

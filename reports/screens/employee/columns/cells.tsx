@@ -74,7 +74,7 @@ const hasTransfers = (value: unknown): boolean => value !== 0 && value !== null 
 
 /** The export of the transferred count: the count and the receivers in the log's own order. */
 export function transferredExport(value: unknown, row: ReportRow, text: TextOf): unknown {
-  if (!hasTransfers(value)) return value;
+  if (!hasTransfers(value)) return countCell(value);
   const list = transferLogOf(row).map(([name, count]) => `${name}: ${String(count)}`).join(', ');
   return `${plainText(value)} ${text('efficiency_report.transferred_to')}: ${list}`;
 }
