@@ -96,12 +96,18 @@ describe('the employee report columns', () => {
     await show();
     const transferred = cellOf(0, 0, 'in_transferred_count').locator('.vrek-main-grid-cell-link');
     await expect.poll(() => transferred.textContent()).toBe('7');
+    await page.locator('.vrek-report-grid__scroll').first().evaluate((el) => {
+      const cell = el.querySelector('.vrek-report-grid__td[data-column="in_transferred_count"]') as HTMLElement;
+      el.scrollLeft = cell.offsetLeft - 600;
+    });
     await transferred.hover();
     const tip = page.locator('.vrek-tooltip-alt .vrek-employee-transfer-tip');
     await tip.waitFor();
     // Both days' logs added up, most transfers first.
     expect(await tip.locator('.vrek-employee-transfer-tip__name').allTextContents()).toEqual(['Boris Orlov', 'Support line', 'Anna Petrova']);
     expect(await tip.locator('.vrek-employee-transfer-tip__count').allTextContents()).toEqual(['4', '2', '1']);
+    await settled(page);
+    await page.screenshot({ path: path.join(RESULTS_DIR, 'employee-columns-transfer-tip-en.png'), clip: { x: 0, y: 0, width: 1600, height: 400 } });
     // Boris in Support transferred nothing: a plain 0.
     expect(await cellOf(0, 2, 'in_transferred_count').textContent()).toBe('0');
     expect(await cellOf(0, 2, 'in_transferred_count').locator('.vrek-main-grid-cell-link').count()).toBe(0);

@@ -94,7 +94,7 @@ export function TransferredCell({ value, row, text }: { value: unknown; row: Rep
   );
   return (
     <Tooltip title={tip} classNames={{ root: 'vrek-tooltip-alt' }} styles={{ root: { width: 300, maxWidth: 300 } }}>
-      <span className="vrek-main-grid-cell-link">{plainText(value)}</span>
+      <span className="vrek-main-grid-cell-link vrek-employee-transfer-link">{plainText(value)}</span>
     </Tooltip>
   );
 }
