@@ -253,9 +253,12 @@ describe('cell rules', () => {
       expect(sortedTransferLog(transferLogOf(employee))).toEqual([['Zoe', 4], ['Boris', 1]]);
     });
 
-    it('draws a zero as a plain 0', () => {
-      const got = cell('in_transferred_count', { key: 'r2', in_transferred_count: 0 });
-      expect(got.shown).toBe('0');
+    it.each([
+      ['a zero', { key: 'r2', in_transferred_count: 0, in_transfer_log: { Zoe: 1 } }, '0'],
+      ['the totals row, which has no log', { key: '_total_', in_transferred_count: 9 }, '9'],
+    ])('draws %s as a plain count', (_name, plain, shown) => {
+      const got = cell('in_transferred_count', plain);
+      expect(got.shown).toBe(shown);
       expect(got.container.querySelector('.vrek-main-grid-cell-link')).toBeNull();
     });
   });

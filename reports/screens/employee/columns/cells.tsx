@@ -80,11 +80,13 @@ export function transferredExport(value: unknown, row: ReportRow, text: TextOf):
 }
 
 export function TransferredCell({ value, row, text }: { value: unknown; row: ReportRow; text: TextOf }) {
-  if (!hasTransfers(value)) return <>{countCell(value)}</>;
+  const entries = hasTransfers(value) ? sortedTransferLog(transferLogOf(row)) : [];
+  // Without a list (the totals row has none) there is nothing to point at.
+  if (entries.length === 0) return <>{countCell(value)}</>;
   const tip = (
     <div className="vrek-employee-transfer-tip">
       <div className="vrek-employee-transfer-tip__title">{text('efficiency_report.transferred_to')}</div>
-      {sortedTransferLog(transferLogOf(row)).map(([name, count]) => (
+      {entries.map(([name, count]) => (
         <div key={name} className="vrek-employee-transfer-tip__entry">
           <span className="vrek-employee-transfer-tip__name">{name}</span>
           <span className="vrek-employee-transfer-tip__count">{count}</span>
