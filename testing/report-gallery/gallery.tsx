@@ -3,7 +3,8 @@
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
 // on `window.__reportEvents`. "?view=columns" shows the column settings dialog instead, "?view=panels" the
 // summary panels, "?view=customColumn" the custom column editor, "?view=reportSettings" the report settings
-// dialogs. The export button exports what the grid shows; "?export=odd" exports a few rows with
+// dialogs, "?view=employeeColumns" the employee report's columns. The export button exports what the grid
+// shows; "?export=odd" exports a few rows with
 // quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
 // the workbook worker fail to start, "hold the writer" keeps an export running.
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
@@ -34,6 +35,9 @@ import { ColumnsView, type ColumnsViewSetup } from './columnsView';
 import { PanelsView, type PanelsViewSetup } from './panelsView';
 import { CustomColumnView, type CustomColumnViewSetup } from './customColumnView';
 import { ReportSettingsView, type ReportSettingsViewSetup } from './reportSettingsView';
+import { EMPLOYEE_STATUSES, EmployeeColumnsView } from './employeeColumnsView';
+import { makeStatusLookup } from '../../engine/state/softphone';
+import type { EmployeeStatus } from '../../engine/utils';
 
 interface GallerySetup {
   token: string;
@@ -112,7 +116,14 @@ function setWorkerSwitch(name: keyof typeof workerSwitches, on: boolean): void {
   };
 }
 
-const store = createStore((state: unknown = { softphone: { permissions: setup.permissions ?? { reports: { is_select: true } } } }) => state);
+const STATUSES_MAP = Object.fromEntries(EMPLOYEE_STATUSES.map((s, i) => [String(s.id), {
+  id: s.id, name: String(s.name), mnemonic: `status${String(s.id)}`, color: ['#52c41a', '#1179ad', '#f2c11d'][i], icon: ['tick', 'pause', 'time'][i], priority: i + 1,
+  ...(s.is_removed ? { is_removed: true } : {}),
+}])) as Record<string, EmployeeStatus>;
+const store = createStore((state: unknown = {
+  softphone: { permissions: setup.permissions ?? { reports: { is_select: true } }, statusesMap: STATUSES_MAP, getStatus: makeStatusLookup(STATUSES_MAP) },
+  callsHistory: { marksMap: {} },
+}) => state);
 
 const REGIONS: RegionNode[] = [
   { id: 1, name: 'Central', children: [{ id: 11, name: 'Moscow' }, { id: 12, name: 'Tver' }] },
@@ -285,6 +296,7 @@ function Gallery() {
   if (query.get('view') === 'panels') return <div style={{ padding: 16 }}><PanelsView setup={setup.panels ?? {}} log={log} /></div>;
   if (query.get('view') === 'customColumn') return <div style={{ padding: 16 }}><CustomColumnView setup={setup.customColumn ?? {}} log={log} /></div>;
   if (query.get('view') === 'reportSettings') return <div style={{ padding: 16 }}><ReportSettingsView setup={setup.reportSettings ?? {}} log={log} /></div>;
+  if (query.get('view') === 'employeeColumns') return <div style={{ padding: 16 }}><EmployeeColumnsView log={log} /></div>;
   return <GridGallery />;
 }
 
