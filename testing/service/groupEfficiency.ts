@@ -92,8 +92,8 @@ export function completeGroupRows(rows: Row[], body: unknown, sessionsPerDay: nu
     const callbacks = Math.min(failed, (h >>> 3) % 3);
     const figures: Row = {
       in_total_placed_count: Math.max(0, total - ((h >>> 5) % 2)),
-      in_total_success_count: success + transfers,
-      in_total_failed_count: failed + Math.min(1, transfers),
+      in_total_success_count: success,
+      in_total_failed_count: total - success,
       in_success_transfer_count: transfers,
       in_success_auto_back_call_count: callbacks,
       in_total_failed_percent: total === 0 ? null : Math.round((failed / total) * 10000) / 100,
@@ -113,4 +113,19 @@ export function completeGroupRows(rows: Row[], body: unknown, sessionsPerDay: nu
     }
   }
   return rows;
+}
+
+/**
+ * The body with the company's group ids (what the report's group list offers) turned into the ids of the
+ * generated groups of the same name, so choosing "Sales" in the report gives the rows of "Sales"; other
+ * ids stay as they are.
+ */
+export function withGeneratedGroupIds(body: unknown, groups: readonly { id: number; name: string }[], names: readonly string[]): unknown {
+  if (!body || typeof body !== 'object' || !Array.isArray((body as Row).group_ids)) return body;
+  const ids = ((body as Row).group_ids as unknown[]).map((id) => {
+    const group = groups.find((g) => g.id === Number(id));
+    const at = group ? names.indexOf(group.name) : -1;
+    return at >= 0 ? at + 1 : id;
+  });
+  return { ...(body as Row), group_ids: ids };
 }

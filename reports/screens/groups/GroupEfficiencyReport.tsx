@@ -25,8 +25,10 @@ import type { RegionChange } from '../../framework/params/RegionSelector';
 import { loadRegionList, loadReportGroupList, setReportSettings } from '../../store/actions';
 import type { ReportSettings, ReportsState } from '../../store/types';
 import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
+import { CustomColumnEditor } from '../employee/customColumns/CustomColumnEditor';
+import { storeCustomColumn, type CustomColumn } from '../employee/customColumns/customColumns';
 import {
-  emptyFilterSets, FILTERED_FIELDS, getColumns, INTERFACE_ENTITY, isDimension, type GroupColumn, type GroupCustomColumn,
+  emptyFilterSets, FILTERED_FIELDS, getBaseColumnList, getColumns, INTERFACE_ENTITY, isDimension, type GroupColumn, type GroupCustomColumn,
 } from './groupColumns';
 import {
   buildRequest, defaultParams, getConfiguredColumns, getExportColumns, getExportInfo, nestingKeys, paramsFromSettings, prepareData,
@@ -66,6 +68,11 @@ const ColumnsIcon = () => (
   </svg>
 );
 
+interface EditorConfig {
+  mode: 'create' | 'edit';
+  columnRecord: Partial<CustomColumn>;
+}
+
 /** The nodes a dialog returned, as the report keeps them. */
 const reducedNodes = (nodes: readonly ColumnConfigNode[], withCustom: boolean): ColumnConfigNode[] =>
   nodes.map((node) => ({
@@ -92,7 +99,8 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
   const [gridSettingsVisible, setGridSettingsVisible] = useState(false);
   const [gridNestingSettingsVisible, setGridNestingSettingsVisible] = useState(false);
   const [customColumnKeyToDelete, setCustomColumnKeyToDelete] = useState<string | null>(null);
-  const [newCustomColumnKey] = useState<string | null>(null);
+  const [newCustomColumnKey, setNewCustomColumnKey] = useState<string | null>(null);
+  const [columnCreationWindowConfig, setColumnCreationWindowConfig] = useState<EditorConfig | null>(null);
   // The answer the nesting dialog emptied the grid of, until the next one arrives.
   const [clearedAnswer, setClearedAnswer] = useState<unknown>(null);
   const gridData = useRef<ReportRow[]>([]);
@@ -228,6 +236,7 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
   const deleteCustomColumn = () => {
     const key = customColumnKeyToDelete;
     setCustomColumnKeyToDelete(null);
+    setColumnCreationWindowConfig(null);
     if (key === null) return;
     const current = paramsRef.current;
     const columnsConfig = current.columnsConfig.map((node) => (node.key === CUSTOM_GROUP_KEY
@@ -235,8 +244,22 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
       : node)).filter((node) => node.key !== key);
     saveThenLoad({ customColumnList: current.customColumnList.filter((c) => c.key !== key), columnsConfig });
   };
+  const onCreateColumnClick = (kind: string) => setColumnCreationWindowConfig({ mode: 'create', columnRecord: { type: kind as CustomColumn['type'] } });
+  const onEditColumnClick = (key: string) => {
+    const stored = savedCustomColumns(settingsOf(store.getState())).find((c) => c.key === key)
+      ?? paramsRef.current.customColumnList.find((c) => c.key === key);
+    if (stored) setColumnCreationWindowConfig({ mode: 'edit', columnRecord: stored as Partial<CustomColumn> });
+  };
+  const onEditorOk = (column: CustomColumn) => {
+    const mode = columnCreationWindowConfig?.mode ?? 'create';
+    setColumnCreationWindowConfig(null);
+    const stored = storeCustomColumn(paramsRef.current.customColumnList as CustomColumn[], mode, column);
+    if (mode === 'create') setNewCustomColumnKey(stored.key);
+    saveThenLoad({ customColumnList: stored.list as GroupCustomColumn[] });
+  };
   const columnToDelete: GroupCustomColumn | undefined = params.customColumnList.find((c) => c.key === customColumnKeyToDelete);
   const hasFilters = Object.keys(params.gridFilters).length > 0;
+  const baseColumnList = useMemo(() => getBaseColumnList(text), [text]);
   const directionTabs = [
     { title: text('missed_report.external_calls'), value: 'external' },
     { title: text('missed_report.internal_calls'), value: 'internal' },
@@ -302,6 +325,8 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
           onOk={onColumnsOk}
           onCancel={() => setGridSettingsVisible(false)}
           customColumnsEnabled
+          onCreateColumnClick={onCreateColumnClick}
+          onEditColumnClick={onEditColumnClick}
           onDeleteColumnClick={(key) => setCustomColumnKeyToDelete(key)}
           newCustomColumnKey={newCustomColumnKey}
         />
@@ -319,6 +344,17 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
             onChange={(prepared) => { gridData.current = prepared; }}
           />
         </SimpleBar>
+        {columnCreationWindowConfig && (
+          <CustomColumnEditor
+            visible
+            mode={columnCreationWindowConfig.mode}
+            columnRecord={columnCreationWindowConfig.columnRecord}
+            interfaceEntity={reportSettings?.interface_entity ?? INTERFACE_ENTITY}
+            baseColumnList={baseColumnList}
+            onOkButtonClick={onEditorOk}
+            onCancelButtonClick={() => setColumnCreationWindowConfig(null)}
+          />
+        )}
         <Modal
           open={customColumnKeyToDelete !== null}
           width={500}

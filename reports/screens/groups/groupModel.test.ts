@@ -5,7 +5,7 @@ import { prepareGridRows } from '../../framework/grid/gridModel';
 import { cellOf } from '../../framework/export/sheet';
 import { getColumns, type GroupColumn, type GroupCustomColumn } from './groupColumns';
 import {
-  buildCustomColumnKey, defaultParams, getConfiguredColumns, getExportColumns, getExportInfo, nestingKeys, paramsFromSettings, prepareData,
+  defaultParams, getConfiguredColumns, getExportColumns, getExportInfo, nestingKeys, paramsFromSettings, prepareData,
   requestColumns, settingsRecord, withCustomOnly,
 } from './groupModel';
 
@@ -92,11 +92,6 @@ describe('the saved record', () => {
       'target_answer_duration', 'group_ids', 'region_ids', 'site_ac_ids', 'scenario_ids', 'virtual_numbers', 'call_types', 'columnsNesting',
       'target_in_talk_duration', 'target_in_dialing_duration', 'custom_column_list', 'grid_filters',
     ]);
-  });
-
-  it('gives a new custom column the key after the highest in use, cc2 for the first', () => {
-    expect(buildCustomColumnKey([])).toBe('cc2');
-    expect(buildCustomColumnKey([{ key: 'cc2' }, { key: 'cc7' }])).toBe('cc8');
   });
 });
 

@@ -8,6 +8,7 @@ import type { ColumnLevels } from '../../framework/grid/gridModel';
 import type { SiteAcId } from '../../framework/params/asvSelection';
 import { filterTree, indexTreeByKey } from '../../framework/tree';
 import type { RegionNode, ReportSettings } from '../../store/types';
+import { toCustomColumnRequest, type CustomColumn } from '../employee/customColumns/customColumns';
 import { regionsText } from '../missed/missedColumns';
 import {
   DEFAULT_NESTING, DIMENSION_KEYS, INTERFACE_ENTITY, isDimension, type GroupColumn, type GroupCustomColumn, type TextOf,
@@ -166,16 +167,6 @@ export function nestingKeys(nesting: readonly ColumnConfigNode[]): string[] {
   return [...nesting].sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((node) => node.key);
 }
 
-const ID_OPERATORS_WITHOUT_VALUES = new Set(['is_null', 'is_not_null']);
-
-/** How a custom column goes into the request's column list. */
-export function customColumnRequest(column: GroupCustomColumn): Record<string, unknown> {
-  const groups = (column.filters ?? []).map((condition) => (ID_OPERATORS_WITHOUT_VALUES.has(String(condition.operator))
-    ? { filters: [{ field: condition.field, operator: condition.operator }], condition: 'or' }
-    : { filters: list<unknown>(condition.value).map((value) => ({ field: condition.field, operator: condition.operator, value })), condition: 'or' }));
-  return { [column.key]: { base_column: column.base_column ?? null, is_active: true, filter: { filters: groups, condition: 'and' } } };
-}
-
 export interface GroupReportRequest {
   date_from: string;
   date_till: string;
@@ -219,7 +210,7 @@ export function requestColumns(
       return;
     }
     const definition = savedByKey.get(key);
-    if (definition) push(key, customColumnRequest(definition));
+    if (definition) push(key, toCustomColumnRequest(definition as CustomColumn & { key: string }));
   };
   const walk = (nodes: readonly { key: string; isCustom?: boolean; children?: readonly unknown[] }[], inCustom: boolean) => {
     for (const node of nodes) {
@@ -361,14 +352,4 @@ export function getExportInfo({ text, params, groupList, regionList, now }: Expo
   if (params.selectedRegions.length > 0) rows.push([text('reports_export.regions'), regionsText(params.selectedRegions, regionList, text)]);
   rows.push([]);
   return rows;
-}
-
-/** The key of a new custom column: "cc" and one more than the highest number in use; "cc2" for the first. */
-export function buildCustomColumnKey(columns: readonly { key?: unknown }[]): string {
-  let highest = 1;
-  for (const column of columns) {
-    const m = typeof column.key === 'string' ? /^cc(\d+)$/.exec(column.key) : null;
-    if (m) highest = Math.max(highest, Number(m[1]));
-  }
-  return `cc${highest + 1}`;
 }
