@@ -263,6 +263,34 @@ describe('the group efficiency report', () => {
     await expect.poll(() => page.locator('.vrek-reports-groups .vrek-report-grid__th[data-column="cc2"]').count()).toBe(0);
   });
 
+  it('the service level gear sets the target answer time; the settings button offers the inbound thresholds only', async () => {
+    const saves = settingsSaves().length;
+    await page.locator('.vrek-reports-groups .vrek-report-grid__th[data-column="service_level"] .vrek-report-grid-header__gear').click();
+    const target = page.locator('.ant-modal.vrek-target-answer-time').filter({ visible: true });
+    await target.waitFor();
+    const seconds = target.locator('.vrek-seconds-input input');
+    await seconds.fill('45abc');
+    await shot('en-target-dialog');
+    await target.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lastBody().target_answer_duration).toBe(45);
+    await expect.poll(() => settingsSaves().length).toBe(saves + 1);
+    expect((savedRecord()?.params as Record<string, unknown>).target_answer_duration).toBe(45);
+    await expect.poll(() => column('service_level').then((cells) => cells.every((cell) => cell === '-' || cell.endsWith('/45')))).toBe(true);
+
+    await page.locator('.vrek-reports-groups__settings').click();
+    const requirements = page.locator('.ant-modal.vrek-call-requirements').filter({ visible: true });
+    await requirements.waitFor();
+    expect(await requirements.locator('.vrek-call-requirements__part-in').count()).toBe(1);
+    expect(await requirements.locator('.vrek-call-requirements__part-out, .vrek-call-requirements__schedule').count()).toBe(0);
+    await requirements.locator('.vrek-call-requirements__in-success .vrek-seconds-input input').fill('7');
+    await requirements.locator('.vrek-call-requirements__in-failed .vrek-seconds-input input').fill('1.5');
+    await shot('en-requirements-dialog');
+    await requirements.locator('.vrek-call-requirements__save').click();
+    await expect.poll(() => [lastBody().target_in_talk_duration, lastBody().target_in_dialing_duration]).toEqual([7, 1]);
+    await expect.poll(() => settingsSaves().length).toBe(saves + 2);
+    expect(savedRecord()?.params).toMatchObject({ target_in_talk_duration: 7, target_in_dialing_duration: 1 });
+  });
+
   it('a figure opens the calls behind it in a second window', async () => {
     const context = shell.browser.contexts()[0];
     const opened = context.waitForEvent('page', { timeout: 15000 });
@@ -299,6 +327,12 @@ describe('with a saved nesting, in Russian', () => {
     await dialog().waitFor();
     await shot('ru-columns-dialog');
     await dialog().locator('.vrek-report-grid-settings__cancel').click();
+    await page.locator('.vrek-reports-groups__settings').click();
+    const requirements = page.locator('.ant-modal.vrek-call-requirements').filter({ visible: true });
+    await requirements.waitFor();
+    await shot('ru-requirements-dialog');
+    await requirements.locator('.ant-modal-close').click();
+    await expect.poll(() => requirements.count()).toBe(0);
   });
 
   it('a saved day filter keeps a group whose first day is out of range, with the sums of its remaining days', async () => {

@@ -27,6 +27,9 @@ import type { ReportSettings, ReportsState } from '../../store/types';
 import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { CustomColumnEditor } from '../employee/customColumns/CustomColumnEditor';
 import { storeCustomColumn, type CustomColumn } from '../employee/customColumns/customColumns';
+import { CallRequirementsDialog } from '../employee/settings/CallRequirementsDialog';
+import { defaultCallRequirements, INBOUND_CALL_REQUIREMENTS } from '../employee/settings/callRequirements';
+import { TargetAnswerTimeDialog } from '../employee/settings/TargetAnswerTimeDialog';
 import {
   emptyFilterSets, FILTERED_FIELDS, getBaseColumnList, getColumns, INTERFACE_ENTITY, isDimension, type GroupColumn, type GroupCustomColumn,
 } from './groupColumns';
@@ -98,6 +101,8 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
   const paramsRef = useRef(params);
   const [gridSettingsVisible, setGridSettingsVisible] = useState(false);
   const [gridNestingSettingsVisible, setGridNestingSettingsVisible] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const [headlineSettingsVisible, setHeadlineSettingsVisible] = useState(false);
   const [customColumnKeyToDelete, setCustomColumnKeyToDelete] = useState<string | null>(null);
   const [newCustomColumnKey, setNewCustomColumnKey] = useState<string | null>(null);
   const [columnCreationWindowConfig, setColumnCreationWindowConfig] = useState<EditorConfig | null>(null);
@@ -180,7 +185,7 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
     [answer],
   );
   const savedKeys = useMemo(() => new Set(savedCustomColumns(reportSettings).map((c) => c.key)), [reportSettings]);
-  const openTargetDialog = useCallback(() => undefined, []);
+  const openTargetDialog = useCallback(() => setSettingsVisible(true), []);
   const catalogueAll = useMemo(() => getColumns({
     text, sets, targetAnswerTime: params.targetAnswerTime, onTargetAnswerTimeClick: openTargetDialog,
     customColumns: params.customColumnList, dateRange: requested.current.dateRange,
@@ -273,7 +278,12 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
         <div className="vrek-report-designer-title-line">
           <div className="vrek-report-designer-title">{text('group_report.report_name')}</div>
           <div className="vrek-report-designer-title-actions">
-            <Button className="vrek-reports-groups__settings" aria-label={text('report_settings.report_settings')} icon={<GearPicture />} />
+            <Button
+              className="vrek-reports-groups__settings"
+              aria-label={text('report_settings.report_settings')}
+              icon={<GearPicture />}
+              onClick={() => setHeadlineSettingsVisible(true)}
+            />
             <ReportExportButton
               data={exportRows}
               columns={exported.columns}
@@ -281,6 +291,29 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
               reportName={typeof reportSettings?.name === 'string' && reportSettings.name !== '' ? reportSettings.name : text('group_report.report_name')}
               exportInfo={exportInfo}
             />
+            {settingsVisible && (
+              <TargetAnswerTimeDialog
+                visible
+                targetAnswerTime={params.targetAnswerTime}
+                onOk={(seconds) => {
+                  setSettingsVisible(false);
+                  onParamsChange({ targetAnswerTime: seconds });
+                }}
+                onCancel={() => setSettingsVisible(false)}
+              />
+            )}
+            {headlineSettingsVisible && (
+              <CallRequirementsDialog
+                visible
+                callRequirements={{ ...defaultCallRequirements, in: { ...params.callRequirements.in } }}
+                settingsConfig={INBOUND_CALL_REQUIREMENTS}
+                onOk={(requirements) => {
+                  setHeadlineSettingsVisible(false);
+                  onParamsChange({ callRequirements: { in: { success: requirements.in.success, failed: requirements.in.failed } } });
+                }}
+                onCancel={() => setHeadlineSettingsVisible(false)}
+              />
+            )}
           </div>
         </div>
         <ReportParamsBar
