@@ -392,7 +392,7 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
           open={customColumnKeyToDelete !== null}
           width={500}
           wrapClassName="vrek-reports-efficiency-settings"
-          maskClosable={false}
+          mask={{ closable: false }}
           title={<span className="vrek-headline">{text('efficiency_report.remove_column')}</span>}
           okText={text('common.delete')}
           cancelText={text('common.cancel')}
