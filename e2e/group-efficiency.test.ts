@@ -310,7 +310,7 @@ describe('the group efficiency report', () => {
 describe('with a saved nesting, in Russian', () => {
   it('hour, then group: the request begins with them and the top level shows hours', async () => {
     const record = savedRecord()!;
-    record.params = { ...(record.params), columnsNesting: [{ key: 'hour', index: 0 }, { key: 'group_name', index: 1 }], target_answer_duration: 0 };
+    record.params = { ...(record.params), columnsNesting: [{ key: 'hour', index: 0 }, { key: 'group_name', index: 1 }, { key: 'day', index: 2 }], target_answer_duration: 0 };
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
     const before = reportRequests().length;
     await signOut();
@@ -322,10 +322,30 @@ describe('with a saved nesting, in Russian', () => {
     await expect.poll(() => column('hour')).toEqual(['9', '10', 'Итого']);
     await toggle(rowOf(0, '9'));
     await expect.poll(() => column('group_name', 1)).toEqual(['Sales', 'Support', 'Billing']);
-    await shot('ru-report');
+    await toggle(rowOf(1, 'Sales'));
+    await expect.poll(() => column('day', 2).then((days) => days.length)).toBe(3);
+    await shot('ru-three-levels');
+    await page.locator('.vrek-reports-groups .vrek-report-grid__th[data-column="service_level"] .vrek-report-grid-header__gear').click();
+    const target = page.locator('.ant-modal.vrek-target-answer-time').filter({ visible: true });
+    await target.waitFor();
+    await shot('ru-target-dialog');
+    await target.locator('.ant-modal-close').click();
+    await expect.poll(() => target.count()).toBe(0);
     await page.locator('.vrek-reports-groups__columns').click();
     await dialog().waitFor();
     await shot('ru-columns-dialog');
+    await dialog().locator('.vrek-report-grid-settings__create').click();
+    await page.locator('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item').first().click();
+    await editor().waitFor();
+    await editor().locator('input.vrek-custom-column-editor__name, .vrek-custom-column-editor__name input').first().fill('Без меток');
+    await editor().locator('.vrek-custom-column-editor__base-column').click();
+    await page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-item-option').first().click();
+    await editor().locator('.vrek-custom-column-editor__add').click();
+    await shot('ru-editor');
+    const saves = settingsSaves().length;
+    await editor().locator('.vrek-custom-column-editor__cancel').click();
+    await expect.poll(() => editor().count()).toBe(0);
+    expect(settingsSaves()).toHaveLength(saves);
     await dialog().locator('.vrek-report-grid-settings__cancel').click();
     await page.locator('.vrek-reports-groups__settings').click();
     const requirements = page.locator('.ant-modal.vrek-call-requirements').filter({ visible: true });

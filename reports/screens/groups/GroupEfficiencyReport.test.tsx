@@ -38,6 +38,7 @@ interface State {
 }
 const reducer: Reducer<State, UnknownAction> = (state, action) => {
   const current = state!;
+  if (action.type === 'TEST_SETTINGS') return { ...current, reports: { ...current.reports, reportsSettings: action.list as ReportSettings[] } };
   if (action.type === 'TEST_STATUSES') return { ...current, reports: { ...current.reports, statusesReceived: true } };
   if (action.type === 'UPDATE_REPORT_SETTINGS') {
     const saved = action.reportSettings as ReportSettings;
@@ -53,9 +54,9 @@ const SAVED: ReportSettings = {
   params: { group_ids: [11], target_answer_duration: 0, target_in_talk_duration: 5, custom_column_list: [CC2] },
 };
 
-function mount(statusesReceived: boolean) {
+function mount(statusesReceived: boolean, settings: ReportSettings[] | null = [SAVED]) {
   const store = createStore(reducer, {
-    reports: { reportsSettings: [SAVED], groupList: [], regionList: [], statusesReceived, columnFilters: [] },
+    reports: { reportsSettings: settings, groupList: [], regionList: [], statusesReceived, columnFilters: [] },
     softphone: { permissions: {} },
   } as State, applyMiddleware(thunk));
   render(
@@ -90,6 +91,19 @@ describe('the group efficiency screen', () => {
     const body = dataPosts()[0].body;
     expect(body).toMatchObject({ group_ids: [11], target_answer_duration: 20, target_in_talk_duration: 5, target_in_dialing_duration: 0 });
     expect(customKeys(body)).toEqual(['cc2']);
+    expect(settingsPosts()).toEqual([]);
+  });
+
+  it('a record that arrives late is taken over and loaded, its custom columns included', async () => {
+    const store = mount(true, null);
+    await settle();
+    expect(dataPosts()).toHaveLength(1);
+    expect(dataPosts()[0].body.group_ids).toEqual([]);
+    act(() => { store.dispatch({ type: 'TEST_SETTINGS', list: [SAVED] }); });
+    await settle();
+    expect(dataPosts()).toHaveLength(2);
+    expect(dataPosts()[1].body.group_ids).toEqual([11]);
+    expect(customKeys(dataPosts()[1].body)).toEqual(['cc2']);
     expect(settingsPosts()).toEqual([]);
   });
 

@@ -112,6 +112,8 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
   // The parameters of the request whose answer is shown.
   const requested = useRef<GroupParams>(params);
   const delayLoadData = useRef(false);
+  // Set by the first save: a record arriving after it is this screen's own.
+  const saved = useRef(false);
   const statusesRef = useRef(statusesReceived);
   statusesRef.current = statusesReceived;
 
@@ -136,6 +138,7 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
   }, [loadData, store, text]);
 
   const save = useCallback((next: GroupParams, then?: () => void) => {
+    saved.current = true;
     const id = settingsOf(store.getState())?.id;
     const done = then ? () => then() : undefined;
     void run(setReportSettings(typeof id === 'number' ? id : null, settingsRecord(next), done, done));
@@ -160,6 +163,15 @@ function GroupEfficiencyScreen({ loadData, isLoading, reportData }: ScreenProps)
     shown.current = true;
     load(paramsRef.current);
   }, [load]);
+
+  // A saved record that arrives while the screen is shown (a settings list that came late) is taken and loaded.
+  const hadSettings = useRef(!!reportSettings);
+  useEffect(() => {
+    if (!reportSettings || hadSettings.current) return;
+    hadSettings.current = true;
+    if (saved.current) return;
+    load(update({ ...paramsFromSettings(reportSettings), customColumnList: savedCustomColumns(reportSettings) }));
+  }, [reportSettings, update, load]);
 
   // A load asked for before the employee statuses arrived runs once they are there.
   useEffect(() => {
