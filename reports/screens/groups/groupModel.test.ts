@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReportRow } from '../../framework/aggregations';
 import { prepareGridRows } from '../../framework/grid/gridModel';
 import { cellOf } from '../../framework/export/sheet';
-import { getColumns, type GroupColumn, type GroupCustomColumn } from './groupColumns';
+import { drillDownTitle, getColumns, type GroupColumn, type GroupCustomColumn } from './groupColumns';
 import {
   defaultParams, getConfiguredColumns, getExportColumns, getExportInfo, nestingKeys, paramsFromSettings, prepareData,
   requestColumns, settingsRecord, withCustomOnly,
@@ -194,6 +194,21 @@ describe('nesting and filtering the answer', () => {
     const filters = { day: { config: { ...day.filter!, aggregation: undefined }, selectedValues: [dayjs('2026-03-02T00:00:00').valueOf(), dayjs('2026-03-02T23:59:59').valueOf()] } };
     const shownRows = prepareGridRows(rows, { localFilter: true, filters, levels, totalRow: 'Total' });
     expect(shownRows.map((r) => [r.key === '_total_' ? r.key : r.group_name, r.in_total_count])).toEqual([['Sales', 7], ['Support', 2], ['_total_', 9]]);
+  });
+
+  it('a row keeps only the dimensions it is grouped by, so the file and the drill-down title name what it stands for', () => {
+    const columns = catalogue();
+    const byDay = prepareData(answer(), getConfiguredColumns(columns, [], []), ['group_name', 'day']);
+    const day = (byDay[0].children as ReportRow[])[1];
+    expect([day.group_name, dayjs.isDayjs(day.day), Object.hasOwn(day, 'hour')]).toEqual(['Sales', true, false]);
+    expect(Object.hasOwn(byDay[0], 'day')).toBe(false);
+    const hour = columns.find((c) => c.key === 'hour')!;
+    expect(cellOf(hour, day, 0)).toBe('');
+
+    const nesting = [{ key: 'hour', index: 0 }, { key: 'group_name', index: 1 }];
+    const byHour = prepareData(answer(), getConfiguredColumns(columns, [], nesting), ['hour', 'group_name']);
+    expect(byHour.map((r) => [r.hour, Object.hasOwn(r, 'group_name'), r.in_total_count])).toEqual([[9, false, 12], [10, false, 1]]);
+    expect(drillDownTitle(byHour[0], columns.find((c) => c.key === 'in_total_count')!, '12')).toBe('9 - group_report.column_in_total_count (12)');
   });
 
   it('the catalogue with only the saved custom columns', () => {

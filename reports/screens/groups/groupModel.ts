@@ -289,11 +289,26 @@ export function getConfiguredColumns(
   return levels;
 }
 
-/** The nesting of an answer: group rows combined from their answer rows, level by level. */
+/**
+ * The nesting of an answer: group rows combined from their answer rows, level by level. A combined row is
+ * a copy of its first answer row, so a dimension it is not grouped by would show that row's value (the
+ * first hour for a whole day, the first group for a whole hour): such values are dropped, and the file,
+ * which also lists the dimensions a row is not grouped by, and the drill-down title name only what the
+ * row stands for.
+ */
 export function prepareData(rows: readonly ReportRow[] | null | undefined, levels: ColumnLevels, keys: readonly string[]): ReportRow[] {
   const map: Record<string, string | undefined> = {};
   for (const level of Object.values(levels)) Object.assign(map, getColumnAggregations(level));
-  return nestRows(rows, map, keys, GROUP_NESTING);
+  const nested = nestRows(rows, map, keys, GROUP_NESTING);
+  const tidy = (list: readonly ReportRow[], depth: number) => {
+    const foreign = DIMENSION_KEYS.filter((key) => !keys.slice(0, depth + 1).includes(key));
+    for (const row of list) {
+      for (const key of foreign) delete row[key];
+      if (Array.isArray(row.children)) tidy(row.children as ReportRow[], depth + 1);
+    }
+  };
+  tidy(nested, 0);
+  return nested;
 }
 
 /**
