@@ -5,6 +5,7 @@ import type { ApiAnswer, ApiContext, ApiRequest } from './api.ts';
 import type { ServiceData } from './fixtures.ts';
 import { callsStatAnswer, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 import { lostCallsRows, type LostCallsShape } from './lostCalls.ts';
+import { completeGroupRows, withGeneratedGroupIds } from './groupEfficiency.ts';
 
 export interface SiteAcRecord {
   site_id: number;
@@ -36,7 +37,7 @@ const ok = (data: unknown): ApiAnswer => ({
   status: 200, body: Array.isArray(data) ? { data, total: data.length, error: null } : { data, error: null },
 });
 
-const GROUP_NAMES = ['Sales', 'Support', 'Billing', 'Retention', 'Partners', 'Night shift'];
+export const GROUP_NAMES = ['Sales', 'Support', 'Billing', 'Retention', 'Partners', 'Night shift'];
 
 function createReportData(): ReportData {
   return {
@@ -125,9 +126,13 @@ export function groupEfficiencyRows(shape: GroupEfficiencyShape, body: unknown):
 
 export const REPORT_DATA_ROUTES: [method: string, pattern: RegExp, handler: Handler][] = [
   // Report data comes as the bare list of rows, without the envelope of the other resources.
-  ['POST', /^\/reports\/group_efficiency$/, (ctx, req) => ({
-    status: 200, body: groupEfficiencyRows(reportDataOf(ctx.data).groupEfficiency, req.body) as unknown as ApiAnswer['body'],
-  })],
+  ['POST', /^\/reports\/group_efficiency$/, (ctx, req) => {
+    const store = reportDataOf(ctx.data);
+    const rows = groupEfficiencyRows(store.groupEfficiency, withGeneratedGroupIds(req.body, ctx.data.groups, GROUP_NAMES));
+    // Rows a test set are answered as they are.
+    const body = store.groupEfficiency.rows ? rows : completeGroupRows(rows, req.body, store.callsStat.sessionsPerDay);
+    return { status: 200, body: body as unknown as ApiAnswer['body'] };
+  }],
   ['POST', /^\/reports\/calls_stat$/, (ctx, req) => ({
     status: 200, body: callsStatAnswer(reportDataOf(ctx.data).callsStat, req.body) as unknown as ApiAnswer['body'],
   })],
