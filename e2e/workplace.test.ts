@@ -109,7 +109,7 @@ describe('the workplace of the demo supervisor', () => {
     await shot('en-reports-submenu');
     await page.locator('.vrek-reports-submenu-item__title', { hasText: 'Support workload by hour' }).click();
     await expect.poll(route).toBe('/workplace/reports/12');
-    await expect.poll(() => page.textContent('.vrek-workplace-placeholder')).toBe('Support workload by hour#12');
+    await expect.poll(() => page.textContent('.vrek-report-employee .vrek-report-designer-title')).toBe('Support workload by hour');
     await expect.poll(() => page.locator('.vrek-workplace-menu__panel').count()).toBe(0);
   });
 

@@ -1,0 +1,225 @@
+// The efficiency and workload report inside the real shell with the service double: the first request of
+// the built-in efficiency report, the panels from the total, an employee in two groups, a period change
+// that loads without saving, a grid filter that saves without loading, a figure opening the calls behind
+// it in a second window, the CSV export, the workload report nested down to its timeline level, and
+// screenshots in English and Russian.
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
+import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
+import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
+import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
+
+const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
+const DATA_PATH = '/sup/api/v1/reports/employee_efficiency_and_workload';
+const CALLS_PATH = '/sup/api/v1/reports/calls_stat';
+const SETTINGS_PATH = '/sup/api/v1/reports/settings';
+
+const display = useDisplay();
+let cert: TestCertificate;
+let double: ServiceDouble;
+let shell: LaunchedShell;
+let page: Page;
+let context: BrowserContext;
+let downloads: string;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
+  double = await startServiceDouble({ cert });
+  const dir = newDataDir('employee-report-');
+  downloads = path.join(dir, 'saved reports');
+  rmSync(downloads, { recursive: true, force: true });
+  mkdirSync(downloads, { recursive: true });
+  shell = await launchShell(dir, {
+    display: display(),
+    env: {
+      SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_FAKE_MEDIA: '1', SOFTPHONE_START_ROUTE: '/workplace',
+      SOFTPHONE_DOWNLOAD_DIR: downloads,
+    },
+  });
+  page = shell.page;
+  context = shell.browser.contexts()[0];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+}, 60000);
+
+afterAll(async () => {
+  await shell?.stop();
+  await double?.stop();
+});
+
+const shot = async (name: string, target: Page = page) => {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await settled(target);
+  // The donuts grow frame by frame rather than by a CSS animation.
+  await target.waitForTimeout(700);
+  await target.screenshot({ path: path.join(RESULTS_DIR, `employee-report-${name}.png`) });
+};
+const route = () => page.evaluate(() => window.location.hash.replace(/^#/, ''));
+const go = (to: string) => page.evaluate((hash) => { window.location.hash = hash; }, to);
+const posts = (p: string) => double.control.requests.filter((r) => r.method === 'POST' && r.path === p);
+const dataRequests = () => posts(DATA_PATH);
+const lastBody = () => dataRequests().at(-1)?.body as Record<string, unknown> | undefined;
+const settingsSaves = () => posts(SETTINGS_PATH).length;
+const counts = () => Promise.resolve([dataRequests().length, settingsSaves()]);
+const grid = '.vrek-report-employee .vrek-report-grid';
+/** The drawn rows' texts of a column at a level, in order. */
+const column = (key: string, level = 0) => page.evaluate(([col, lvl]) =>
+  [...document.querySelectorAll<HTMLElement>(`.vrek-report-employee .vrek-report-grid__item[data-level="${lvl}"][data-kind="row"]`)]
+    .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+    .map((item) => item.querySelector<HTMLElement>(`.vrek-report-grid__td[data-column="${col}"]`)?.innerText.trim() ?? ''), [key, String(level)] as const);
+
+async function signIn(target: Page): Promise<void> {
+  await target.waitForSelector('input[name="login"]', { timeout: 20000 });
+  await target.fill('input[name="login"]', SUPERVISOR.login);
+  await target.fill('input[name="password"]', SUPERVISOR.password);
+  await target.check('input[name="rememberMe"]');
+  await target.click('.vrek-auth-form__button');
+  await target.waitForSelector('input[name="login"]', { state: 'detached', timeout: 20000 });
+}
+
+async function openReport(to: string, since = Date.now()): Promise<void> {
+  await go(to);
+  await page.locator(grid).waitFor({ timeout: 20000 });
+  await expect.poll(() => dataRequests().filter((r) => r.at >= since).length, { timeout: 20000 }).toBeGreaterThan(0);
+  await expect.poll(() => column('employee_full_name').then((names) => names.length)).toBeGreaterThan(1);
+}
+
+async function pickPeriod(from: [month: number, day: number], to: [month: number, day: number]): Promise<void> {
+  await page.locator('.vrek-report-employee .brivex-calendar-text').click();
+  const popup = page.locator('.brivex-calendar');
+  await popup.waitFor();
+  const day = (month: number, n: number) => popup.locator('.brivex-calendar__months__item').nth(month).locator('.brivex-calendar__days__item')
+    .filter({ has: page.locator('.brivex-calendar__days__item__text', { hasText: new RegExp(`^${n}$`) }) });
+  await day(...from).click({ force: true });
+  await day(...to).click({ force: true });
+  await popup.getByRole('button', { name: /Apply|Применить/ }).click();
+}
+
+describe('the efficiency report of the demo supervisor', () => {
+  it('asks for its dimension, its columns, its panels’ columns and the transfer log; draws the panels; two rows for two groups', async () => {
+    await signIn(page);
+    await expect.poll(route, { timeout: 20000 }).toBe('/workplace/monitoring');
+    const saves = settingsSaves();
+    await openReport('/workplace/reports/efficiency');
+    const body = dataRequests()[0].body as Record<string, unknown>;
+    const columns = body.columns as unknown[];
+    expect(columns[0]).toBe('employee_full_name');
+    expect(columns.slice(1, 8)).toEqual(['in_success_count', 'in_failed_count', 'in_avg_talk_duration', 'in_avg_answer_duration', 'out_success_count', 'out_failed_count', 'out_avg_talk_duration']);
+    expect(columns).toEqual(expect.arrayContaining(['group_name', 'in_transferred_count', 'service_level', 'in_failed_call_session_count']));
+    expect(columns.at(-1)).toBe('in_transfer_log');
+    expect(columns).not.toContain('day');
+    expect(columns).not.toContain('timeline_status_data');
+    expect(body).toMatchObject({ interface_entity: 'employee_efficiency', call_types: ['external', 'internal'], group_ids: null, target_answer_duration: 20 });
+    expect(body.date_from).toMatch(/T00:00:00\.000[+-]\d{2}:\d{2}$/);
+    // Shown with its restored parameters: nothing saved, nothing loaded twice.
+    await steady(counts, [1, saves], 800);
+    expect(await page.locator('.vrek-report-employee__nesting').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-params-panel .vrek-headline').count()).toBe(2);
+    await expect.poll(() => column('employee_full_name').then((names) => names.filter((n) => n === 'Petrova Anna').length)).toBe(2);
+    await expect.poll(() => column('employee_full_name').then((names) => names.slice(-1))).toEqual(['Total']);
+    await shot('en-efficiency');
+  });
+
+  it('a period change loads and saves nothing; the same period again sends nothing', async () => {
+    const [loads, saves] = await counts();
+    await pickPeriod([2, 2], [2, 3]);
+    await expect.poll(() => dataRequests().length).toBe(loads + 1);
+    expect(lastBody()!.date_from).toMatch(/-12-02T00:00:00\.000/);
+    expect(lastBody()!.date_till).toMatch(/-12-03T23:59:59\.999/);
+    await pickPeriod([2, 2], [2, 3]);
+    await steady(counts, [loads + 1, saves], 800);
+  });
+
+  it('a grid filter saves and loads nothing; "reset filters" saves again', async () => {
+    const [loads, saves] = await counts();
+    await page.locator('.vrek-report-employee .vrek-report-grid__th[data-column="employee_full_name"] .vrek-filter-button').click();
+    const popover = page.locator('.vrek-report-grid-multi-select-filter-tooltip');
+    await popover.waitFor();
+    await popover.locator('.vrek-combo-picker-row', { hasText: /^Petrova Anna$/ }).click();
+    await page.locator('.vrek-report-designer-title').click();
+    await expect.poll(() => column('employee_full_name')).toEqual(['Petrova Anna', 'Petrova Anna', 'Total']);
+    await expect.poll(settingsSaves).toBe(saves + 1);
+    const saved = double.control.data.reportSettings.supervisor.find((r) => r.interface_entity === 'employee_efficiency')!;
+    expect(Object.keys((saved.params as { grid_filters: object }).grid_filters)).toEqual(['employee_full_name']);
+    await steady(() => Promise.resolve(dataRequests().length), loads, 600);
+    await page.locator('.vrek-report-employee__reset-filters').click();
+    await expect.poll(settingsSaves).toBe(saves + 2);
+    await expect.poll(() => column('employee_full_name').then((n) => n.length)).toBe(6);
+    expect(dataRequests().length).toBe(loads);
+  });
+
+  it('a figure opens the calls report in a second window on exactly its calls', async () => {
+    const cell = page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="0"][data-kind="row"] .vrek-report-grid__td[data-column="in_success_count"] .vrek-grid-cell-details').first();
+    await cell.waitFor();
+    const before = posts(CALLS_PATH).length;
+    const opened = context.waitForEvent('page', { timeout: 20000 });
+    await cell.click();
+    const details = await opened;
+    details.on('pageerror', (err) => errors.push(`details window: ${err.message}`));
+    await details.setViewportSize({ width: 1280, height: 800 }).catch(() => undefined);
+    await details.locator('.vrek-report-calls-details .vrek-report-grid').waitFor({ timeout: 30000 });
+    await expect.poll(() => posts(CALLS_PATH).length, { timeout: 20000 }).toBe(before + 1);
+    const ids = posts(CALLS_PATH).at(-1)!.body as { cdr_ids: number[] };
+    const shown = Number(await cell.innerText());
+    expect(ids.cdr_ids).toHaveLength(shown);
+    await expect.poll(() => details.locator('.vrek-report-designer-title').innerText()).toMatch(/Accepted \(\d+\)$/);
+    await shot('en-drill-down', details);
+    await details.close();
+  });
+
+  it('exports the shown rows as CSV named after the report, the group names as text', async () => {
+    await page.locator('.vrek-report-employee button.vrek-export-button').click();
+    await page.locator('.vrek-export-button__csv').click();
+    await expect.poll(() => readdirSync(downloads), { timeout: 30000 }).toEqual(['Employees efficiency.csv']);
+    const text = readFileSync(path.join(downloads, 'Employees efficiency.csv'), 'utf8');
+    expect(text).toContain('"Petrova Anna"');
+    expect(text).toContain('"Support"');
+    expect(text).toMatch(/"Inbound calls \(Accepted\)"/);
+    expect(text).not.toContain('[object Object]');
+  });
+});
+
+describe('the workload report', () => {
+  it('nested employee → day asks for the timelines and opens each day into one timeline row', async () => {
+    await openReport('/workplace/reports/workload');
+    // The saved record nests by employee alone: no timeline yet.
+    expect(lastBody()!.columns).not.toContain('timeline_status_data');
+    await page.locator('.vrek-report-employee__nesting').click();
+    const dialog = page.locator('.vrek-report-grid-settings:visible');
+    await dialog.waitFor();
+    await dialog.locator('.ant-tree-treenode', { hasText: /^Date$/ }).first().locator('.ant-tree-checkbox').click();
+    const loads = dataRequests().length;
+    await dialog.locator('.vrek-report-grid-settings__submit').click();
+    await expect.poll(() => dataRequests().length).toBe(loads + 1);
+    const columns = lastBody()!.columns as string[];
+    expect(columns.slice(0, 4)).toEqual(['employee_full_name', 'day', 'timeline_status_data', 'timeline_call_data']);
+    await expect.poll(() => column('employee_full_name').then((n) => n.length)).toBeGreaterThan(1);
+    await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="0"][data-kind="row"] .vrek-report-grid__td--expandable').first().click();
+    await expect.poll(() => column('day', 1).then((d) => d.length)).toBeGreaterThan(0);
+    await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="1"][data-kind="row"] .vrek-report-grid__td--expandable').first().click();
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="2"][data-kind="row"]').count()).toBe(1);
+    await shot('en-workload-timeline');
+  });
+});
+
+describe('in Russian', () => {
+  it('the efficiency and the workload report', async () => {
+    if (await page.locator('.vrek-cyperss-logout-button').count() === 0) await page.click('.vrek-cyperss-account-button');
+    await page.click('.vrek-cyperss-logout-button');
+    double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
+    await signIn(page);
+    await expect.poll(route, { timeout: 20000 }).toBe('/workplace/reports/workload');
+    await openReport('/workplace/reports/efficiency');
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-designer-title').innerText()).not.toBe('');
+    await shot('ru-efficiency');
+    await openReport('/workplace/reports/workload');
+    await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="0"][data-kind="row"] .vrek-report-grid__td--expandable').first().click();
+    await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="1"][data-kind="row"] .vrek-report-grid__td--expandable').first().click();
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="2"][data-kind="row"]').count()).toBe(1);
+    await shot('ru-workload-timeline');
+    expect(errors).toEqual([]);
+  });
+});
