@@ -170,7 +170,7 @@ describe('the reports area without the saved reports, in Russian', () => {
     await go('/workplace/reports/12');
     const loads = double.control.requestCount('/sup/api/v1/reports/settings');
     await page.click('.vrek-workplace__content .vrek-workplace__retry');
-    await expect.poll(() => page.textContent('.vrek-workplace-placeholder'), { timeout: 10000 }).toBe('Support workload by hour#12');
+    await expect.poll(() => page.textContent('.vrek-report-employee .vrek-report-designer-title'), { timeout: 10000 }).toBe('Support workload by hour');
     expect(double.control.requestCount('/sup/api/v1/reports/settings')).toBe(loads + 1);
   });
 

@@ -2,11 +2,11 @@
 // every own report. The parameters are restored from the saved record, every load posts one request,
 // the answer is nested by the chosen dimensions, and every parameter change is saved back; the period
 // never is.
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { Button, Input, Modal, Tooltip } from 'antd';
+import { Button, Input, Modal } from 'antd';
 import dayjs from 'dayjs';
 import SimpleBar from 'simplebar-react';
 import 'simplebar-react/dist/simplebar.min.css';
@@ -29,12 +29,14 @@ import { loadRegionList, loadReportGroupList, setReportSettings } from '../../st
 import { idText, SINGLE_RECORD_ENTITIES, type ReportSettings, type ReportsState } from '../../store/types';
 import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { employeeBaseColumns, employeeCatalogue, type EmployeeColumnsContext } from './catalogue';
-import { CallRequirementsDialog, CustomColumnEditor, TargetAnswerTimeDialog } from './editors';
+import { CallRequirementsDialog, TargetAnswerTimeDialog } from './editors';
+import { CustomColumnEditor } from './customColumns/CustomColumnEditor';
+import { removeCustomColumn, storeCustomColumn, type CustomColumn as EditorColumn } from './customColumns/customColumns';
 import {
   buildEmployeeRequest, defaultCallRequirements, dimensionKeysOf, getConfiguredColumns, getExportColumns, getExportInfo, isTimelineRequired,
-  nextCustomColumnKey, prepareAnswer, requestedColumns, restoreCustomColumns, restoreParams, savedCustomColumns, scheduleTipOf, selectedPanelsOf,
+  prepareAnswer, requestedColumns, restoreCustomColumns, restoreParams, savedCustomColumns, selectedPanelsOf,
   settingsRecord, TIMELINE_KEY, todayRange, type CallRequirements, type ColumnConfigNode, type CustomColumn, type DateRangeValue, type EmployeeAnswer,
-  type EmployeeParams, type PreparedAnswer, type ScheduleTip,
+  type EmployeeParams, type PreparedAnswer,
 } from './employeeModel';
 import './employeeReport.css';
 
@@ -53,6 +55,7 @@ interface StoreView {
 }
 
 type Group = { id: number | string; name: unknown };
+type StoredList = EditorColumn[];
 type AsvState = Pick<ASVSelection, 'selectedAcsText' | 'selectedScenariosText' | 'selectedVnsText'>;
 
 const EMPTY: never[] = [];
@@ -74,15 +77,6 @@ function storeRecordOf(state: StoreView, settings: ReportSettings | undefined): 
 }
 
 const plainText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-function InfoSign() {
-  return (
-    <svg className="vrek-schedule-tip-sign" width="14" height="14" viewBox="0 0 16 16" aria-hidden>
-      <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="1.2" />
-      <path d="M8 7v4.5M8 4.6v.1" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function GearPicture() {
   return (
@@ -124,7 +118,7 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
   const dateRangeRef = useRef(dateRange);
   const [asvTexts, setAsvTexts] = useState<AsvState>({ selectedAcsText: null, selectedScenariosText: null, selectedVnsText: null });
   const [reportData, setReportData] = useState<PreparedAnswer>({});
-  const [employeeNames, setEmployeeNames] = useState<(string | number)[]>([]);
+  const [employeeNames, setEmployeeNames] = useState<string[]>([]);
   const [gridSettingsVisible, setGridSettingsVisible] = useState(false);
   const [gridNestingSettingsVisible, setGridNestingSettingsVisible] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);
@@ -160,38 +154,15 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
   const considerSchedule = params.callRequirements.considerEmployeesSchedule;
 
   // ---- the column catalogue ---------------------------------------------------------------------------
-  const renderWithScheduleTip = useCallback((columnKey: string, row: ReportRow, shown: ReactNode): ReactNode => {
-    const tip = scheduleTipOf(columnKey, row, {
-      considerSchedule: paramsRef.current.callRequirements.considerEmployeesSchedule, interfaceEntity: entity, nesting: paramsRef.current.columnsNestingConfig,
-    });
-    return (
-      <span className="vrek-schedule-tip-container">
-        <span className="vrek-ellipsis-text">{shown}</span>
-        {tip && (
-          <Tooltip classNames={{ root: 'vrek-tooltip' }} styles={{ root: { maxWidth: 300, whiteSpace: 'pre-line' } }} title={scheduleTipText(tip, t)}>
-            <span className="vrek-schedule-tip"><InfoSign /></span>
-          </Tooltip>
-        )}
-      </span>
-    );
-  }, [entity, t]);
-
-  const showSettings = useCallback((event?: { stopPropagation?: () => void }) => {
-    event?.stopPropagation?.();
-    setSettingsVisible(true);
-  }, []);
-
-  const groupNames = useMemo(() => {
-    const chosen = new Set(params.selectedGroups.map(String));
-    const list = chosen.size > 0 ? groupList.filter((g) => chosen.has(String(g.id))) : groupList;
-    return list.map((g) => plainText(g.name));
-  }, [groupList, params.selectedGroups]);
-
+  const onOpenTargetSettings = useCallback(() => setSettingsVisible(true), []);
+  const nestingConfigKeys = useMemo(() => params.columnsNestingConfig.map((n) => n.key), [params.columnsNestingConfig]);
   const columnsContext = useMemo<EmployeeColumnsContext>(() => ({
-    t, reportStatuses, customColumnList, savedCustomColumnList: savedCustomList, columnMap, dateRange, targetAnswerTime: params.targetAnswerTime,
-    callRequirements: params.callRequirements, dimensionKeys, timelineFilterColumn, timezone, employeeNames, groupNames, showSettings, renderWithScheduleTip,
-  }), [t, reportStatuses, customColumnList, savedCustomList, columnMap, dateRange, params.targetAnswerTime, params.callRequirements, dimensionKeys,
-    timelineFilterColumn, timezone, employeeNames, groupNames, showSettings, renderWithScheduleTip]);
+    text: t, reportStatuses, customColumnList: customColumnList as unknown as EmployeeColumnsContext['customColumnList'],
+    savedCustomColumnList: savedCustomList as unknown as EmployeeColumnsContext['customColumnList'], columnMap, employeeNames, groupList,
+    selectedGroups: params.selectedGroups, targetAnswerTime: params.targetAnswerTime, onOpenTargetSettings, dateRange, dimensionKeys, nestingConfigKeys,
+    considerEmployeesSchedule: params.callRequirements.considerEmployeesSchedule, interfaceEntity: entity, timezone, timelineFilterColumn,
+  }), [t, reportStatuses, customColumnList, savedCustomList, columnMap, employeeNames, groupList, params.selectedGroups, params.targetAnswerTime,
+    onOpenTargetSettings, dateRange, dimensionKeys, nestingConfigKeys, params.callRequirements, entity, timezone, timelineFilterColumn]);
   const savedCatalogue = useMemo(() => employeeCatalogue(columnsContext, true), [columnsContext]);
   const fullCatalogue = useMemo(() => employeeCatalogue(columnsContext, false), [columnsContext]);
   const contextRef = useRef(columnsContext);
@@ -219,7 +190,11 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
       reportStatuses: statuses,
       columnsConfig: p.columnsConfig,
       // Built here, so that a custom column saved a moment ago is in it before the screen is drawn again.
-      catalogue: employeeCatalogue({ ...contextRef.current, customColumnList: customRef.current, savedCustomColumnList: savedCustomRef.current }, true),
+      catalogue: employeeCatalogue({
+        ...contextRef.current,
+        customColumnList: customRef.current as unknown as EmployeeColumnsContext['customColumnList'],
+        savedCustomColumnList: savedCustomRef.current as unknown as EmployeeColumnsContext['customColumnList'],
+      }, true),
       savedCustomColumns: savedCustomRef.current,
     });
     loadData(buildEmployeeRequest(p, dateRangeRef.current, settingsRef.current?.interface_entity ?? entity, columns));
@@ -278,7 +253,7 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
     setSeenAnswer(answer);
     if (answer && Array.isArray(answer.data) && answer.data.length > 0) {
       const ranges = collectFilterRanges(answer.data, FILTERED_FIELDS);
-      setEmployeeNames((ranges.employee_full_name as (string | number)[] | null) ?? []);
+      setEmployeeNames(((ranges.employee_full_name as (string | number)[] | null) ?? []).map(String));
     }
     setReportData(answer ? prepareAnswer(answer, savedCatalogue, requested.current.dimensionKeys, requested.current.considerSchedule) : {});
   }
@@ -339,16 +314,12 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
     const column = savedCustomColumns(storeRecord ?? reportSettings).find((c) => c.key === key) ?? customRef.current.find((c) => c.key === key);
     if (column) setEditorWindow({ mode: 'edit', columnRecord: column });
   };
-  const onEditorOk = (column: CustomColumn) => {
+  const onEditorOk = (column: EditorColumn) => {
     const mode = editorWindow?.mode;
     setEditorWindow(null);
-    const list = customRef.current;
-    const key = nextCustomColumnKey(list);
-    const next = mode === 'create'
-      ? [...list, { ...column, key }]
-      : list.map((c) => (c.key === column.key ? { ...column } : c));
-    updateCustom(next);
-    setNewCustomColumnKey(key);
+    const stored = storeCustomColumn(customRef.current as unknown as StoredList, mode ?? 'create', column);
+    updateCustom(stored.list as unknown as CustomColumn[]);
+    setNewCustomColumnKey(stored.key);
     saveThenLoad();
   };
   const confirmDelete = () => {
@@ -356,7 +327,7 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
     setCustomColumnKeyToDelete(null);
     setGridSettingsVisible(false);
     if (!key) return;
-    updateCustom(customRef.current.filter((c) => c.key !== key));
+    updateCustom(removeCustomColumn(customRef.current as unknown as StoredList, key) as unknown as CustomColumn[]);
     update({
       columnsConfig: paramsRef.current.columnsConfig.map((node) => (node.key === CUSTOM_GROUP_KEY
         ? { ...node, children: (node.children ?? []).filter((child) => child.key !== key) }
@@ -504,7 +475,7 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
         {editorWindow && (
           <CustomColumnEditor
             mode={editorWindow.mode}
-            columnRecord={editorWindow.columnRecord}
+            columnRecord={editorWindow.columnRecord as unknown as Partial<EditorColumn>}
             visible
             baseColumnList={employeeBaseColumns(t)}
             interfaceEntity={entity}
@@ -557,27 +528,4 @@ export function EfficiencyWorkloadReport(props: EfficiencyWorkloadProps) {
       </div>
     </SimpleBar>
   );
-}
-
-/** A schedule tip as text: the names one a line. */
-export function scheduleTipText(tip: Exclude<ScheduleTip, null>, t: (id: string, values?: Record<string, unknown>) => string): ReactNode {
-  switch (tip.kind) {
-    case 'short': return t('efficiency_report.based_on_schedule_tip_short');
-    case 'empty': return t('efficiency_report.based_on_schedule_tip_empty');
-    case 'one': return (
-      <>
-        {t('efficiency_report.based_on_schedule_tip')}
-        {' '}
-        <span className="vrek-fonts-inverted vrek-overline">{tip.name}</span>
-      </>
-    );
-    case 'list': return (
-      <>
-        {t('efficiency_report.based_on_schedule_tip_list', { count: tip.names.length })}
-        {tip.names.map((name) => (
-          <span key={name}>{'\n'}<span className="vrek-fonts-inverted vrek-overline">{name}</span></span>
-        ))}
-      </>
-    );
-  }
 }

@@ -4,7 +4,7 @@ import type { ReportColumn } from '../../framework/grid/gridModel';
 import type { ReportSettings, ReportStatus } from '../../store/types';
 import {
   buildEmployeeRequest, customColumnRequest, dimensionKeysOf, getConfiguredColumns, getExportColumns, getExportInfo, nextCustomColumnKey,
-  prepareAnswer, requestedColumns, restoreParams, scheduleTipOf, settingsRecord, type CustomColumn, type RequestedColumnsSource,
+  prepareAnswer, requestedColumns, restoreParams, settingsRecord, type CustomColumn, type RequestedColumnsSource,
 } from './employeeModel';
 
 const dim = (key: string): ReportColumn => ({ key, dimension: true, width: 254, fixed: 'left' });
@@ -226,19 +226,5 @@ describe('grid and export columns', () => {
       ['reports_export.calls', 'efficiency_report.internal_calls'], ['reports_export.groups', 'Sales, Support'], ['reports_export.ac', 'Shop: Spring'],
       ['reports_export.regions', 'reports_export.regions_all North, East, Moscow'], ['efficiency_report.based_on_schedule_tip_short'], [],
     ]);
-  });
-});
-
-describe('schedule tips', () => {
-  const on = { considerSchedule: true, interfaceEntity: 'employee_workload', nesting: [{ key: 'day', index: 0 }, { key: 'employee_full_name', index: 1 }] };
-  it.each([
-    ['schedule not considered', 'employee_full_name', { schedules: ['A'] }, { ...on, considerSchedule: false }, null],
-    ['the totals row', 'employee_full_name', { key: '_total_' }, on, null],
-    ['a column before the employee in the nesting', 'day', { schedules: ['A'] }, on, { kind: 'short' }],
-    ['the employee column, one name twice', 'employee_full_name', { schedules: ['A', 'A'] }, on, { kind: 'one', name: 'A' }],
-    ['no names', 'employee_full_name', { schedules: [] }, on, { kind: 'empty' }],
-    ['the efficiency report lists names at every column', 'day', { schedules: ['A', 'B'] }, { ...on, interfaceEntity: 'employee_efficiency' }, { kind: 'list', names: ['A', 'B'] }],
-  ])('%s', (_name, key, row, tipSource, expected) => {
-    expect(scheduleTipOf(key, row, tipSource)).toEqual(expected);
   });
 });

@@ -7,10 +7,11 @@ import { EMPLOYEE_NESTING, getColumnAggregations, nestRows, type ReportRow } fro
 import { CUSTOM_GROUP_KEY, type ColumnConfigNode } from '../../framework/columns/columnSettings';
 import type { ExportColumn } from '../../framework/export/sheet';
 import type { GridFilters } from '../../framework/filters/rowFilters';
-import { LEVEL_INDENT, TOTAL_ROW_KEY, type ColumnLevels, type ReportColumn } from '../../framework/grid/gridModel';
+import { LEVEL_INDENT, type ColumnLevels, type ReportColumn } from '../../framework/grid/gridModel';
 import type { SiteAcId } from '../../framework/params/asvSelection';
 import { isSummaryPanelKey, summaryPanelColumns } from '../../framework/panels/summaryPanels';
 import type { RegionNode, ReportSettings, ReportStatus } from '../../store/types';
+import { buildCustomColumnKey, toCustomColumnRequest, type CustomColumnRequest } from './customColumns/customColumns';
 
 export type { ColumnConfigNode } from '../../framework/columns/columnSettings';
 
@@ -165,42 +166,12 @@ export const isTimelineRequired = (keys: readonly string[]): boolean => keys.inc
 
 // ---- request ------------------------------------------------------------------------------------------
 
-export interface CustomColumnFilterEntry {
-  field: string | null;
-  operator: string | null;
-  value?: unknown;
-}
-
-export interface CustomColumnRequest {
-  [key: string]: {
-    base_column: string | null;
-    is_active: true;
-    filter: { filters: { filters: CustomColumnFilterEntry[]; condition: 'or' }[]; condition: 'and' };
-  };
-}
-
-const NO_VALUE_OPERATORS = new Set(['is_null', 'is_not_null']);
-
 /** A custom column as the service counts it: its base column and its conditions; name and aggregate stay home. */
-export function customColumnRequest(column: CustomColumn): CustomColumnRequest {
-  const groups = (column.filters ?? []).map((condition) => ({
-    filters: NO_VALUE_OPERATORS.has(String(condition.operator))
-      ? [{ field: condition.field, operator: condition.operator }]
-      : listOr<unknown>(condition.value, []).map((value) => ({ field: condition.field, operator: condition.operator, value })),
-    condition: 'or' as const,
-  }));
-  return { [column.key]: { base_column: column.base_column, is_active: true, filter: { filters: groups, condition: 'and' } } };
-}
+export const customColumnRequest = (column: CustomColumn): CustomColumnRequest =>
+  toCustomColumnRequest(column as unknown as Parameters<typeof toCustomColumnRequest>[0]);
 
 /** The next key of a custom column: "cc" and one more than the highest number in use, "cc2" for the first. */
-export function nextCustomColumnKey(columns: readonly { key: string }[]): string {
-  let highest: number | null = null;
-  for (const column of columns) {
-    const m = /^cc(\d+)$/.exec(column.key);
-    if (m) highest = Math.max(highest ?? 0, Number(m[1]));
-  }
-  return `cc${highest === null ? 2 : highest + 1}`;
-}
+export const nextCustomColumnKey = (columns: readonly { key: string }[]): string => buildCustomColumnKey(columns);
 
 export type RequestedColumn = string | CustomColumnRequest;
 
@@ -582,35 +553,6 @@ export function getExportInfo(source: ExportInfoSource, t: Translate): string[][
   if (source.considerSchedule) rows.push([t('efficiency_report.based_on_schedule_tip_short')]);
   rows.push([]);
   return rows;
-}
-
-// ---- schedule tips ------------------------------------------------------------------------------------
-
-export type ScheduleTip =
-  | null
-  | { kind: 'short' }
-  | { kind: 'empty' }
-  | { kind: 'one'; name: string }
-  | { kind: 'list'; names: string[] };
-
-export interface ScheduleTipSource {
-  considerSchedule: boolean;
-  interfaceEntity: string;
-  nesting: readonly ColumnConfigNode[];
-}
-
-/** Which schedule tip a dimension cell shows beside its text. */
-export function scheduleTipOf(columnKey: string, row: ReportRow, source: ScheduleTipSource): ScheduleTip {
-  if (!source.considerSchedule || row.key === TOTAL_ROW_KEY) return null;
-  if (source.interfaceEntity !== 'employee_efficiency') {
-    const keys = byIndex(source.nesting).map((n) => n.key);
-    const employeeAt = keys.indexOf(EMPLOYEE_KEY);
-    if (employeeAt < 0 || (columnKey !== EMPLOYEE_KEY && keys.indexOf(columnKey) < employeeAt)) return { kind: 'short' };
-  }
-  const names = [...new Set(listOr<unknown>(row.schedules, []).filter((n): n is string => typeof n === 'string' && n !== ''))];
-  if (names.length === 0) return { kind: 'empty' };
-  if (names.length === 1) return { kind: 'one', name: names[0] };
-  return { kind: 'list', names };
 }
 
 export const todayRange = (): DateRangeValue => [dayjs().startOf('day'), dayjs().endOf('day')];
