@@ -132,7 +132,7 @@ function counted(row: Row, key: string, calls: Call[]): void {
 /** Seconds of each work status of an employee's day, the same on every run. */
 function statusSeconds(employee: string, day: string, hours: number): Record<number, number> {
   const seed = [...`${employee}${day}`].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) >>> 0, 7);
-  return Object.fromEntries(WORK_STATUSES.map((id, i) => [id, Math.round((((seed >>> (i * 3)) % 7) + 2) * 300 * hours / 8)]));
+  return Object.fromEntries(WORK_STATUSES.map((id, i) => [id, Math.round((((seed + i * 7919) % 7) + 2) * 300 * hours / 8)]));
 }
 
 function figures(calls: Call[], body: Row, key: string[], hours: number): Row {

@@ -38,7 +38,7 @@ vi.mock('../../framework/columns/ColumnSettingsDialog', () => ({
       </div>
     ) : null),
 }));
-const editorColumn = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
+const editorColumn = vi.hoisted(() => ({ current: {} }));
 vi.mock('./customColumns/CustomColumnEditor', () => ({
   CustomColumnEditor: (p: { onOkButtonClick: (c: unknown) => void }) => (
     <button type="button" onClick={() => p.onOkButtonClick(editorColumn.current)}>editor ok</button>
@@ -59,7 +59,7 @@ const customEntries = (body: Record<string, unknown>) => (body.columns as unknow
 
 function mount(
   settings: ReportSettings = OWN,
-  { statuses = true, list = [settings, { id: 6, name: 'Taken', interface_entity: 'custom_employee_efficiency_and_workload' }], props = {} as Record<string, unknown> } = {},
+  { statuses = true, list = [settings, { id: 6, name: 'Taken', interface_entity: 'custom_employee_efficiency_and_workload' }], props = {} } = {},
 ) {
   const keep = <T,>(value: T): Reducer<T> => (state = value) => state;
   const root = combineReducers({
