@@ -2,7 +2,8 @@
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
 // on `window.__reportEvents`. "?view=columns" shows the column settings dialog instead, "?view=panels" the
-// summary panels. The export button exports what the grid shows; "?export=odd" exports a few rows with
+// summary panels, "?view=employeeColumns" the employee report's columns. The export button exports what
+// the grid shows; "?export=odd" exports a few rows with
 // quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
 // the workbook worker fail to start, "hold the writer" keeps an export running.
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
@@ -31,6 +32,9 @@ import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
 import { ColumnsView, type ColumnsViewSetup } from './columnsView';
 import { PanelsView, type PanelsViewSetup } from './panelsView';
+import { EMPLOYEE_STATUSES, EmployeeColumnsView } from './employeeColumnsView';
+import { makeStatusLookup } from '../../engine/state/softphone';
+import type { EmployeeStatus } from '../../engine/utils';
 
 interface GallerySetup {
   token: string;
@@ -107,7 +111,14 @@ function setWorkerSwitch(name: keyof typeof workerSwitches, on: boolean): void {
   };
 }
 
-const store = createStore((state: unknown = { softphone: { permissions: setup.permissions ?? { reports: { is_select: true } } } }) => state);
+const STATUSES_MAP = Object.fromEntries(EMPLOYEE_STATUSES.map((s, i) => [String(s.id), {
+  id: s.id, name: String(s.name), mnemonic: `status${String(s.id)}`, color: ['#52c41a', '#1179ad', '#f2c11d'][i], icon: ['tick', 'pause', 'time'][i], priority: i + 1,
+  ...(s.is_removed ? { is_removed: true } : {}),
+}])) as Record<string, EmployeeStatus>;
+const store = createStore((state: unknown = {
+  softphone: { permissions: setup.permissions ?? { reports: { is_select: true } }, statusesMap: STATUSES_MAP, getStatus: makeStatusLookup(STATUSES_MAP) },
+  callsHistory: { marksMap: {} },
+}) => state);
 
 const REGIONS: RegionNode[] = [
   { id: 1, name: 'Central', children: [{ id: 11, name: 'Moscow' }, { id: 12, name: 'Tver' }] },
@@ -278,6 +289,7 @@ const Screen = withReportData(GroupScreen, 'group_efficiency');
 function Gallery() {
   if (query.get('view') === 'columns') return <div style={{ padding: 16 }}><ColumnsView setup={setup.columns ?? {}} log={log} /></div>;
   if (query.get('view') === 'panels') return <div style={{ padding: 16 }}><PanelsView setup={setup.panels ?? {}} log={log} /></div>;
+  if (query.get('view') === 'employeeColumns') return <div style={{ padding: 16 }}><EmployeeColumnsView log={log} /></div>;
   return <GridGallery />;
 }
 

@@ -169,10 +169,16 @@ function ReportGridView(props: ReportGridProps) {
   }, []);
 
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Rows of a level whose first column asks for it (a timeline, say) take the height of their content.
+  const isMeasured = (level: number): boolean => levels[level]?.[0]?.measuredRows === true;
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (items[index]?.kind === 'title' ? TITLE_HEIGHT : ROW_HEIGHT),
+    estimateSize: (index) => {
+      const item = items[index];
+      if (item?.kind === 'title') return TITLE_HEIGHT;
+      return item && isMeasured(item.level) ? Math.max(ROW_HEIGHT, Number(levels[item.level]?.[0]?.minHeight) || 0) : ROW_HEIGHT;
+    },
     overscan: 8,
     initialRect: { width: 1000, height: typeof bodyHeight === 'number' ? bodyHeight : 560 },
     getItemKey: (index) => items[index]?.id ?? index,
@@ -340,7 +346,8 @@ function ReportGridView(props: ReportGridProps) {
                   data-index={virtual.index}
                   data-level={item.level}
                   data-kind={item.kind}
-                  style={{ transform: `translateY(${virtual.start}px)`, height: virtual.size }}
+                  ref={item.kind === 'row' && isMeasured(item.level) ? virtualizer.measureElement : undefined}
+                  style={{ transform: `translateY(${virtual.start}px)`, height: item.kind === 'row' && isMeasured(item.level) ? undefined : virtual.size }}
                 >
                   {drawItem(item)}
                 </div>

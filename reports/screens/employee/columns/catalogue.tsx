@@ -183,11 +183,13 @@ function dimensionColumns(context: EmployeeColumnsContext): EmployeeColumn[] {
       dataIndex: 'timeline_status_data',
       title: text('workload_report.column_details'),
       minWidth: 1230,
-      minHeight: 60,
       fixed: 'left',
       align: 'left',
       dimension: true,
       isTimeline: true,
+      // A strip is taller than a row of figures, and taller again with a second phone line.
+      measuredRows: true,
+      minHeight: 60,
       titleRender: (title: ReactNode, row: ReportRow) => renderTimelineTitle(title, row, context),
       render: (_value: unknown, row: ReportRow) => <TimelineCell row={row} context={context} />,
       // The timeline has no text to give a file.

@@ -52,26 +52,41 @@ const logEntries = (log: unknown): [string, number][] =>
     ? Object.entries(log as TransferLog).map(([name, count]) => [name, Number(count) || 0])
     : [];
 
+/**
+ * The transfer log of a row. A row combined from several answer rows keeps only the first one's log, so a
+ * row with children adds up theirs, each name in the order it first comes.
+ */
+export function transferLogOf(row: ReportRow): [string, number][] {
+  if (!Array.isArray(row.children) || row.children.length === 0) return logEntries(row.in_transfer_log);
+  const sums = new Map<string, number>();
+  for (const child of row.children as ReportRow[]) {
+    for (const [name, count] of transferLogOf(child)) sums.set(name, (sums.get(name) ?? 0) + count);
+  }
+  return [...sums];
+}
+
 /** The receivers of transferred calls, most calls first, then by name. */
-export function sortedTransferLog(log: unknown): [string, number][] {
-  return logEntries(log).sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+export function sortedTransferLog(entries: readonly [string, number][]): [string, number][] {
+  return [...entries].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }
 
 const hasTransfers = (value: unknown): boolean => value !== 0 && value !== null && value !== undefined && value !== '';
 
 /** The export of the transferred count: the count and the receivers in the log's own order. */
 export function transferredExport(value: unknown, row: ReportRow, text: TextOf): unknown {
-  if (!hasTransfers(value)) return value;
-  const list = logEntries(row.in_transfer_log).map(([name, count]) => `${name}: ${String(count)}`).join(', ');
+  if (!hasTransfers(value)) return countCell(value);
+  const list = transferLogOf(row).map(([name, count]) => `${name}: ${String(count)}`).join(', ');
   return `${plainText(value)} ${text('efficiency_report.transferred_to')}: ${list}`;
 }
 
 export function TransferredCell({ value, row, text }: { value: unknown; row: ReportRow; text: TextOf }) {
-  if (!hasTransfers(value)) return <>{countCell(value)}</>;
+  const entries = hasTransfers(value) ? sortedTransferLog(transferLogOf(row)) : [];
+  // Without a list (the totals row has none) there is nothing to point at.
+  if (entries.length === 0) return <>{countCell(value)}</>;
   const tip = (
     <div className="vrek-employee-transfer-tip">
       <div className="vrek-employee-transfer-tip__title">{text('efficiency_report.transferred_to')}</div>
-      {sortedTransferLog(row.in_transfer_log).map(([name, count]) => (
+      {entries.map(([name, count]) => (
         <div key={name} className="vrek-employee-transfer-tip__entry">
           <span className="vrek-employee-transfer-tip__name">{name}</span>
           <span className="vrek-employee-transfer-tip__count">{count}</span>
@@ -81,7 +96,7 @@ export function TransferredCell({ value, row, text }: { value: unknown; row: Rep
   );
   return (
     <Tooltip title={tip} classNames={{ root: 'vrek-tooltip-alt' }} styles={{ root: { width: 300, maxWidth: 300 } }}>
-      <span className="vrek-main-grid-cell-link">{plainText(value)}</span>
+      <span className="vrek-main-grid-cell-link vrek-employee-transfer-link">{plainText(value)}</span>
     </Tooltip>
   );
 }
