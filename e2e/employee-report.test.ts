@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
-import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
+import { DEFAULT_CALLS_STAT, DEMO_ACCOUNTS, employeeReportAnswer, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
 import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
@@ -173,7 +173,8 @@ describe('the efficiency report of the demo supervisor', () => {
   it('exports the shown rows as CSV named after the report, the group names as text', async () => {
     await page.locator('.vrek-report-employee button.vrek-export-button').click();
     await page.locator('.vrek-export-button__csv').click();
-    await expect.poll(() => readdirSync(downloads), { timeout: 30000 }).toEqual(['Employees efficiency.csv']);
+    await expect.poll(() => shell.output().includes('download saved: Employees efficiency.csv'), { timeout: 30000 }).toBe(true);
+    expect(readdirSync(downloads)).toEqual(['Employees efficiency.csv']);
     const text = readFileSync(path.join(downloads, 'Employees efficiency.csv'), 'utf8');
     expect(text).toContain('"Petrova Anna"');
     expect(text).toContain('"Support"');
@@ -205,13 +206,81 @@ describe('the workload report', () => {
   });
 });
 
+describe('an own report with a custom column', () => {
+  const OWN_ID = 33;
+  const ownRecord = () => double.control.data.reportSettings.supervisor.find((r) => r.id === OWN_ID)!;
+  const customOf = (body: Record<string, unknown> | undefined, key: string) =>
+    (body?.columns as unknown[] | undefined)?.find((c) => c && typeof c === 'object' && key in (c)) as Record<string, { filter: { filters: { filters: { value?: unknown }[] }[] } }> | undefined;
+  /** What the double answers for the last request: the totals row's figure of a column. */
+  const expectedTotal = (key: string) => String(employeeReportAnswer({}, DEFAULT_CALLS_STAT, lastBody()).total[key]);
+  const shownTotal = (key: string) => column(key).then((values) => values.at(-1));
+  const pick = async (select: string, option: string) => {
+    await page.locator(select).click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: new RegExp(`^${option}$`) }).click();
+  };
+  const chooseValues = async (...names: string[]) => {
+    await page.locator('.vrek-custom-column-editor__value').click();
+    for (const name of names) await page.locator('.ant-select-dropdown:visible .vrek-custom-column-editor__value-text', { hasText: new RegExp(`^${name}$`) }).click();
+    await page.keyboard.press('Escape');
+  };
+
+  it('creates cc2, which shows the double’s figures once ticked; an edited condition changes them without a reload; delete asks and removes it', async () => {
+    await openReport(`/workplace/reports/${OWN_ID}`);
+    await page.locator('.vrek-report-employee__columns').click();
+    const dialog = page.locator('.vrek-report-grid-settings:visible');
+    await dialog.waitFor();
+    await dialog.locator('.vrek-report-grid-settings__create').click();
+    await page.locator('.vrek-report-grid-settings__create-filter').click();
+    const editor = page.locator('.vrek-custom-column-editor:visible');
+    await editor.waitFor();
+    await editor.locator('input.vrek-custom-column-editor__name').fill('Outbound accepted');
+    await pick('.vrek-custom-column-editor__base-column', 'Accepted');
+    await editor.locator('.vrek-custom-column-editor__add').click();
+    await pick('.vrek-custom-column-editor__parameter', 'Direction');
+    await chooseValues('Outbound');
+    const saves = settingsSaves();
+    await editor.locator('.vrek-custom-column-editor__save').click();
+    await expect.poll(settingsSaves).toBe(saves + 1);
+    expect((ownRecord().params as { custom_column_list: { key: string }[] }).custom_column_list.map((c) => c.key)).toEqual(['cc2']);
+    // The new column is ticked in the dialog; applying it asks for it with its definition.
+    await dialog.locator('.vrek-report-grid-settings__submit').click();
+    await expect.poll(() => customOf(lastBody(), 'cc2')?.cc2.filter.filters[0].filters.map((f) => f.value)).toEqual(['out']);
+    await expect.poll(() => shownTotal('cc2')).toBe(expectedTotal('cc2'));
+    await shot('en-own-custom-column');
+
+    // Editing the condition: the figures follow without a manual reload.
+    const loads = dataRequests().length;
+    await page.locator('.vrek-report-employee__columns').click();
+    await dialog.waitFor();
+    await dialog.locator('.ant-tree-treenode', { hasText: 'Outbound accepted' }).first().locator('.vrek-report-grid-settings__edit').click();
+    await editor.waitFor();
+    await chooseValues('Outbound', 'Inbound');
+    await editor.locator('.vrek-custom-column-editor__save').click();
+    await expect.poll(() => dataRequests().length).toBe(loads + 1);
+    expect(customOf(lastBody(), 'cc2')?.cc2.filter.filters[0].filters.map((f) => f.value)).toEqual(['in']);
+    await expect.poll(() => shownTotal('cc2')).toBe(expectedTotal('cc2'));
+    expect(expectedTotal('cc2')).not.toBe('0');
+
+    // Deleting asks first; the saved record keeps neither the column nor its place in the custom group.
+    await dialog.locator('.ant-tree-treenode', { hasText: 'Outbound accepted' }).first().locator('.vrek-report-grid-settings__delete').click();
+    const confirm = page.locator('.vrek-report-employee__remove-column');
+    await expect.poll(() => confirm.locator('.ant-modal-body').innerText()).toContain('Outbound accepted');
+    await confirm.locator('.vrek-report-employee__remove-confirm').click();
+    await expect.poll(() => (ownRecord().params as { custom_column_list: unknown[] }).custom_column_list).toEqual([]);
+    const custom = (ownRecord().columns as { key: string; children?: { key: string }[] }[]).find((n) => n.key === 'custom');
+    expect(custom?.children ?? []).toEqual([]);
+    await expect.poll(() => page.locator('.vrek-report-grid-settings:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__th[data-column="cc2"]').count()).toBe(0);
+  });
+});
+
 describe('in Russian', () => {
   it('the efficiency and the workload report', async () => {
     if (await page.locator('.vrek-cyperss-logout-button').count() === 0) await page.click('.vrek-cyperss-account-button');
     await page.click('.vrek-cyperss-logout-button');
     double.control.data.profiles.supervisor = { components: [...SUPERVISOR.components], role: SUPERVISOR.role, lc: 'ru' };
     await signIn(page);
-    await expect.poll(route, { timeout: 20000 }).toBe('/workplace/reports/workload');
+    await expect.poll(route, { timeout: 20000 }).toBe('/workplace/reports/33');
     await openReport('/workplace/reports/efficiency');
     await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-designer-title').innerText()).not.toBe('');
     await shot('ru-efficiency');
