@@ -181,6 +181,20 @@ describe('the efficiency report of the demo supervisor', () => {
     expect(text).toMatch(/"Inbound calls \(Accepted\)"/);
     expect(text).not.toContain('[object Object]');
   });
+  it('the service level gear sets the target: "45abc" is sent as 45, saved, and shown after each figure', async () => {
+    const [loads, saves] = await counts();
+    await page.locator('.vrek-report-employee .vrek-report-grid__th[data-column="service_level"] .vrek-report-grid-header__gear').click();
+    const dialog = page.locator('.vrek-target-answer-time:visible');
+    await dialog.waitFor();
+    await dialog.locator('input').fill('45abc');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dataRequests().length).toBe(loads + 1);
+    expect(lastBody()!.target_answer_duration).toBe(45);
+    await expect.poll(settingsSaves).toBe(saves + 1);
+    const saved = double.control.data.reportSettings.supervisor.find((r) => r.interface_entity === 'employee_efficiency')!;
+    expect((saved.params as { target_answer_duration: number }).target_answer_duration).toBe(45);
+    await expect.poll(() => column('service_level').then((v) => v.slice(0, -1).filter((x) => x !== '-').every((x) => x.endsWith('/45')))).toBe(true);
+  });
 });
 
 describe('the workload report', () => {
@@ -203,6 +217,26 @@ describe('the workload report', () => {
     await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="1"][data-kind="row"] .vrek-report-grid__td--expandable').first().click();
     await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="2"][data-kind="row"]').count()).toBe(1);
     await shot('en-workload-timeline');
+  });
+
+  it('with the schedule considered the request asks for the schedules, and the night shift’s timeline ends with its day', async () => {
+    const loads = dataRequests().length;
+    await page.locator('.vrek-report-employee__settings').click();
+    const dialog = page.locator('.vrek-call-requirements:visible');
+    await dialog.waitFor();
+    await dialog.locator('.vrek-call-requirements__schedule input').check();
+    await dialog.locator('.vrek-call-requirements__save').click();
+    await expect.poll(() => dataRequests().length).toBe(loads + 1);
+    expect(lastBody()!.is_consider_employee_schedule).toBe(true);
+    expect((lastBody()!.columns as string[]).slice(0, 5)).toEqual(['employee_full_name', 'day', 'timeline_status_data', 'timeline_call_data', 'timeline_schedule_data']);
+    const night = page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="0"][data-kind="row"]', { hasText: 'Kuznetsova Maria' });
+    await night.locator('.vrek-report-grid__td--expandable').click();
+    // Her day is the last day row open (the first employee's stays open above).
+    await expect.poll(() => column('day', 1).then((d) => d.length)).toBe(2);
+    await page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="1"][data-kind="row"] .vrek-report-grid__td--expandable').last().click();
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="2"][data-kind="row"]').count()).toBe(2);
+    await expect.poll(() => page.locator('.vrek-report-employee .vrek-workload-timeline--schedule-marker').count()).toBeGreaterThan(0);
+    await shot('en-workload-schedule');
   });
 });
 

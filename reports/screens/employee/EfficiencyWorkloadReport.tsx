@@ -29,7 +29,8 @@ import { loadRegionList, loadReportGroupList, setReportSettings } from '../../st
 import { idText, SINGLE_RECORD_ENTITIES, type ReportSettings, type ReportsState } from '../../store/types';
 import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
 import { employeeBaseColumns, employeeCatalogue, type EmployeeColumnsContext } from './catalogue';
-import { CallRequirementsDialog, TargetAnswerTimeDialog } from './editors';
+import { CallRequirementsDialog } from './settings/CallRequirementsDialog';
+import { TargetAnswerTimeDialog } from './settings/TargetAnswerTimeDialog';
 import { CustomColumnEditor } from './customColumns/CustomColumnEditor';
 import { removeCustomColumn, storeCustomColumn, type CustomColumn as EditorColumn } from './customColumns/customColumns';
 import {

@@ -1,9 +1,9 @@
 // The modal in which the supervisor defines a custom column: its name, what it counts and the conditions the
 // counted calls must meet. The parameters, operators and values come from the service's column filters.
-import { useEffect, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Button, Checkbox, Input, Modal, Select } from 'antd';
+import { Button, Input, Modal, Select } from 'antd';
 import { CheckboxField, SelectField, TextField } from '../../../../kit/components';
 import { SelectArrowIcon } from '../../../../kit/components/control/icon/kitIcons';
 import { loadColumnFilters } from '../../../store/actions';
@@ -44,9 +44,12 @@ export function CustomColumnEditor({
   const rawFilters = useSelector(selectColumnFilters);
   const fields = useMemo(() => columnFilterFieldsOf(rawFilters), [rawFilters]);
 
+  // Asked once per editor, also where effects run twice: the screens create it anew each time they open it.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     dispatch(loadColumnFilters({ interface_entity: interfaceEntity }));
-    // Asked once per editor: the screens create it anew each time they open it.
   }, []);
 
   // A screen handing in an equal record anew (a literal in its render) must not wipe what was typed.
@@ -94,7 +97,7 @@ export function CustomColumnEditor({
         <Button key="save" type="primary" className="vrek-custom-column-editor__save" disabled={!valid} onClick={save}>{t('common.save')}</Button>,
       ]}
     >
-      <div className="vrek-custom-column-editor__body">
+      <div className="vrek-custom-column-editor__body" onKeyDown={keepOpenOnListEscape}>
         <Labelled text={t('column_creation.column_name')} required>
           <TextField
             className="vrek-custom-column-editor__name"
@@ -158,6 +161,13 @@ export function CustomColumnEditor({
       </div>
     </Modal>
   );
+}
+
+/** Escape in an open list closes only the list: the modal would otherwise drop the whole edit with it. */
+function keepOpenOnListEscape(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Escape') return;
+  const target = event.target as HTMLElement;
+  if (target.getAttribute('aria-expanded') === 'true' || target.closest('.ant-select-dropdown')) event.stopPropagation();
 }
 
 function Labelled({ text, required = false, children }: { text: string; required?: boolean; children: ReactNode }) {
@@ -231,9 +241,14 @@ function ValueSelect({ field, condition, onChange }: { field: ColumnFilterField 
   const allChosen = options.length > 0 && options.every((o) => chosen.includes(o.id));
   const disabled = !field || takesNoValue(condition.operator);
 
-  const stopBackspace = (e: KeyboardEvent<HTMLInputElement>) => {
+  const searchKeys = (e: KeyboardEvent<HTMLInputElement>) => {
     // Backspace edits the search; the select must not take it as dropping its last choice.
     if (e.key === 'Backspace') e.stopPropagation();
+    // Escape in the search closes the list, not the editor.
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      setOpen(false);
+    }
   };
 
   return (
@@ -277,16 +292,16 @@ function ValueSelect({ field, condition, onChange }: { field: ColumnFilterField 
               placeholder={t('common.search')}
               value={search}
               onChange={(e) => setSearch(e.target.value)}
-              onKeyDown={stopBackspace}
+              onKeyDown={searchKeys}
             />
-            <Checkbox
+            <CheckboxField
               className="vrek-custom-column-editor__select-all"
               disabled={one}
               checked={allChosen}
-              onChange={(e) => onChange({ ...condition, value: e.target.checked ? options.map((o) => o.id) : [] })}
+              onChange={() => onChange({ ...condition, value: allChosen ? [] : options.map((o) => o.id) })}
             >
               {t('column_creation.select_all')}
-            </Checkbox>
+            </CheckboxField>
           </div>
           {menu}
         </>
