@@ -3,11 +3,18 @@
 // levels from the whole catalogue. This is the screen's share of the 500 ms from the answer to the first
 // frame; the drawing itself is the report grid's (bench/report-grid.ts).
 // Run: npm run bench employee-report
+import { register } from 'node:module';
 import dayjs from 'dayjs';
-import { getColumns, type EmployeeColumnsContext } from '../reports/screens/employee/columns';
-import { getConfiguredColumns, prepareAnswer } from '../reports/screens/employee/employeeModel';
+import type { EmployeeColumnsContext } from '../reports/screens/employee/columns';
 import type { ReportStatus } from '../reports/store/types';
 import { goal, loadLine, median, spread } from './lib/figures.ts';
+
+// The screen's modules bring their style sheets, which mean nothing here.
+register(`data:text/javascript,${encodeURIComponent(
+  'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
+)}`);
+const { getColumns } = await import('../reports/screens/employee/columns');
+const { getConfiguredColumns, prepareAnswer } = await import('../reports/screens/employee/employeeModel');
 
 const RUNS = Number(process.env.EMPLOYEE_REPORT_RUNS ?? 5);
 const EMPLOYEES = 200;
