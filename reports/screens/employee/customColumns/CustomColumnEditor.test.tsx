@@ -171,7 +171,7 @@ describe('CustomColumnEditor: building a column', () => {
     expect(editor.rows()).toBe(0);
   });
 
-  it('refuses a name of blanks', async () => {
+  it('refuses a name of blanks and answers once', async () => {
     const editor = await mount();
     await editor.chooseBase('Received');
     await editor.addCondition();
@@ -181,8 +181,12 @@ describe('CustomColumnEditor: building a column', () => {
     expect(editor.button('save').disabled).toBe(true);
     await act(async () => { fireEvent.keyDown(editor.modal(), { key: 'Enter' }); });
     editor.type('name', '  Marked  ');
+    // A second click while the editor fades out stores nothing more.
     await editor.save();
+    await editor.save();
+    await act(async () => { fireEvent.click(editor.button('cancel')); });
     expect(editor.onOk.mock.calls).toEqual([[expect.objectContaining({ name: 'Marked' })]]);
+    expect(editor.onCancel).not.toHaveBeenCalled();
   });
 });
 

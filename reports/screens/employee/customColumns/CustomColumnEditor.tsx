@@ -72,12 +72,20 @@ export function CustomColumnEditor({
   const setCondition = (index: number, condition: CustomColumnCondition) =>
     setRecord((current) => ({ ...current, filters: current.filters.map((c, i) => (i === index ? condition : c)) }));
 
+  // One answer per opening: a second click while the modal fades out must not store the column twice.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
   const save = () => {
-    if (!isCustomColumnValid(record)) return;
+    if (answered.current || !isCustomColumnValid(record)) return;
+    answered.current = true;
     setShown(false);
     onOkButtonClick({ ...record, name: (record.name ?? '').trim() });
   };
   const cancel = () => {
+    if (answered.current) return;
+    answered.current = true;
     setShown(false);
     onCancelButtonClick();
   };
