@@ -237,6 +237,13 @@ describe('the workload report', () => {
     await expect.poll(() => page.locator('.vrek-report-employee .vrek-report-grid__item[data-level="2"][data-kind="row"]').count()).toBe(2);
     await expect.poll(() => page.locator('.vrek-report-employee .vrek-workload-timeline--schedule-marker').count()).toBeGreaterThan(0);
     await shot('en-workload-schedule');
+    // The day shift ends and starts again at 13:00: one marker, the end listed first.
+    await page.locator('.vrek-report-employee .vrek-workload-timeline--schedule-marker[data-count="2"]').first().hover();
+    const tip = page.locator('.vrek-workload-timeline--schedule-marker--tooltip:visible');
+    await expect.poll(() => tip.innerText().then((text) => text.split('\n').filter((line) => line.trim() !== ''))).toEqual([
+      'Several schedule markers', 'Schedule end at 13:00 Day shift', 'Schedule start at 13:00 Day shift',
+    ]);
+    await shot('en-workload-markers');
   });
 });
 
