@@ -170,4 +170,21 @@ describe('the employee report screen', () => {
     expect(document.querySelector('.vrek-report-employee__nesting')).toBeNull();
     expect(document.querySelector('.vrek-report-employee__columns')).not.toBeNull();
   });
+
+  it('two quick parameter changes on a built-in report without a record create one record and then change it', async () => {
+    mount({ interface_entity: 'employee_workload', name: 'Employee workload', params: { selectedPanels: [] } }, {
+      list: [], props: { isDefaultReport: true, interfaceEntity: 'employee_workload', baseDimensions: null },
+    });
+    await waitFor(() => expect(dataPosts()).toHaveLength(1));
+    fireEvent.click(screen.getByText('Internal calls'));
+    fireEvent.click(screen.getByText('External calls'));
+    await waitFor(() => expect(dataPosts()).toHaveLength(3));
+    expect(dataPosts().map((p) => p.body.call_types)).toEqual([['external', 'internal'], ['internal'], ['external']]);
+    // The second save waits for the first, which creates the record, and then names it.
+    await waitFor(() => expect(settingsPosts()).toHaveLength(1));
+    expect(settingsPosts()[0].body).toMatchObject({ id: null, data: { interface_entity: 'employee_workload', params: { call_types: ['internal'] } } });
+    await act(async () => { settingsPosts()[0].resolve({ data: { id: 77 } }); });
+    await waitFor(() => expect(settingsPosts()).toHaveLength(2));
+    expect(settingsPosts()[1].body).toMatchObject({ id: 77, data: { params: { call_types: ['external'] } } });
+  });
 });
