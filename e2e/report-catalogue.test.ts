@@ -418,7 +418,7 @@ describe('the report wizard', () => {
     } });
     const created = double.control.data.reportSettings.supervisor.find((r) => r.name === 'sales team efficiency')!;
     await expect.poll(route).toBe(`/workplace/reports/${created.id}`);
-    await expect.poll(() => page.textContent('.vrek-workplace-placeholder')).toBe(`sales team efficiency#${created.id}`);
+    await expect.poll(() => page.textContent('.vrek-report-employee .vrek-report-designer-title')).toBe('sales team efficiency');
   });
 
   it('from the workload template carries its saved columns and params; a refused create tells and stays', async () => {

@@ -109,7 +109,7 @@ describe('the workplace of the demo supervisor', () => {
     await shot('en-reports-submenu');
     await page.locator('.vrek-reports-submenu-item__title', { hasText: 'Support workload by hour' }).click();
     await expect.poll(route).toBe('/workplace/reports/12');
-    await expect.poll(() => page.textContent('.vrek-workplace-placeholder')).toBe('Support workload by hour#12');
+    await expect.poll(() => page.textContent('.vrek-report-employee .vrek-report-designer-title')).toBe('Support workload by hour');
     await expect.poll(() => page.locator('.vrek-workplace-menu__panel').count()).toBe(0);
   });
 
@@ -170,7 +170,7 @@ describe('the reports area without the saved reports, in Russian', () => {
     await go('/workplace/reports/12');
     const loads = double.control.requestCount('/sup/api/v1/reports/settings');
     await page.click('.vrek-workplace__content .vrek-workplace__retry');
-    await expect.poll(() => page.textContent('.vrek-workplace-placeholder'), { timeout: 10000 }).toBe('Support workload by hour#12');
+    await expect.poll(() => page.textContent('.vrek-report-employee .vrek-report-designer-title'), { timeout: 10000 }).toBe('Support workload by hour');
     expect(double.control.requestCount('/sup/api/v1/reports/settings')).toBe(loads + 1);
   });
 

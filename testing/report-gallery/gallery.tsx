@@ -2,9 +2,9 @@
 // service double's group efficiency rows, as a report screen mounts them. The test that opens it signs in
 // and passes the token and the double's host (`window.__reportGallery`); what the parts report is logged
 // on `window.__reportEvents`. "?view=columns" shows the column settings dialog instead, "?view=panels" the
-// summary panels, "?view=customColumn" the custom column editor, "?view=reportSettings" the report settings
-// dialogs, "?view=employeeColumns" the employee report's columns. The export button exports what the grid
-// shows; "?export=odd" exports a few rows with
+// summary panels, "?view=employeeColumns" the employee report's columns, "?view=customColumn" the custom
+// column editor, "?view=reportSettings" the report settings dialogs. The export button exports what the
+// grid shows; "?export=odd" exports a few rows with
 // quotes, formulas and phone numbers instead, "?export=large" 100,000 rows; the "writer fails" switch makes
 // the workbook worker fail to start, "hold the writer" keeps an export running.
 import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
@@ -33,11 +33,11 @@ import type { ASVSelection } from '../../reports/framework/params/asvSelection';
 import type { RegionNode } from '../../reports/store/types';
 import { ColumnsView, type ColumnsViewSetup } from './columnsView';
 import { PanelsView, type PanelsViewSetup } from './panelsView';
-import { CustomColumnView, type CustomColumnViewSetup } from './customColumnView';
-import { ReportSettingsView, type ReportSettingsViewSetup } from './reportSettingsView';
 import { EMPLOYEE_STATUSES, EmployeeColumnsView } from './employeeColumnsView';
 import { makeStatusLookup } from '../../engine/state/softphone';
 import type { EmployeeStatus } from '../../engine/utils';
+import { CustomColumnView, type CustomColumnViewSetup } from './customColumnView';
+import { ReportSettingsView, type ReportSettingsViewSetup } from './reportSettingsView';
 
 interface GallerySetup {
   token: string;
@@ -294,9 +294,9 @@ const Screen = withReportData(GroupScreen, 'group_efficiency');
 function Gallery() {
   if (query.get('view') === 'columns') return <div style={{ padding: 16 }}><ColumnsView setup={setup.columns ?? {}} log={log} /></div>;
   if (query.get('view') === 'panels') return <div style={{ padding: 16 }}><PanelsView setup={setup.panels ?? {}} log={log} /></div>;
+  if (query.get('view') === 'employeeColumns') return <div style={{ padding: 16 }}><EmployeeColumnsView log={log} /></div>;
   if (query.get('view') === 'customColumn') return <div style={{ padding: 16 }}><CustomColumnView setup={setup.customColumn ?? {}} log={log} /></div>;
   if (query.get('view') === 'reportSettings') return <div style={{ padding: 16 }}><ReportSettingsView setup={setup.reportSettings ?? {}} log={log} /></div>;
-  if (query.get('view') === 'employeeColumns') return <div style={{ padding: 16 }}><EmployeeColumnsView log={log} /></div>;
   return <GridGallery />;
 }
 

@@ -75,6 +75,7 @@ export interface EmployeeStatus {
   icon: string;
   priority: number;
   is_removed: boolean;
+  is_worktime?: boolean;
   is_select_allowed: boolean;
   is_out_call_or_transfer_available: boolean;
   in_internal_allowed_call_directions: string[];
@@ -237,10 +238,14 @@ export function settingsOf(account: DemoAccount, sip?: SipTarget): SoftphoneSett
 
 const BOTH = ['in', 'out'];
 
+const WORK_TIME_STATUSES = ['available', 'do_not_disturb', 'auto_out_call'];
+
 function status(id: number, mnemonic: string, name: string, color: string, icon: string, allowIn: boolean, allowOut: boolean): EmployeeStatus {
   const dirs = [...(allowIn ? ['in'] : []), ...(allowOut ? ['out'] : [])];
   return {
     id, name, mnemonic, description: name, color, icon, priority: id, is_removed: false,
+    // Time in these counts as work time in the employee reports.
+    is_worktime: WORK_TIME_STATUSES.includes(mnemonic),
     is_select_allowed: mnemonic !== 'auto_out_call', is_out_call_or_transfer_available: allowOut,
     in_internal_allowed_call_directions: dirs, in_external_allowed_call_directions: dirs,
     out_internal_allowed_call_directions: allowIn ? BOTH : dirs, out_external_allowed_call_directions: dirs,

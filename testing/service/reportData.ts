@@ -6,6 +6,7 @@ import type { ServiceData } from './fixtures.ts';
 import { callsStatAnswer, DEFAULT_CALLS_STAT, type CallsStatShape } from './callsStat.ts';
 import { lostCallsRows, type LostCallsShape } from './lostCalls.ts';
 import { completeGroupRows, withGeneratedGroupIds } from './groupEfficiency.ts';
+import { employeeReportAnswer, type EmployeeReportShape } from './employeeReport.ts';
 
 export interface SiteAcRecord {
   site_id: number;
@@ -29,6 +30,7 @@ export interface ReportData {
   groupEfficiency: GroupEfficiencyShape;
   callsStat: CallsStatShape;
   lostCalls: LostCallsShape;
+  employeeReport: EmployeeReportShape;
 }
 
 type Handler = (ctx: ApiContext, req: ApiRequest, login: string, params: string[]) => ApiAnswer;
@@ -50,6 +52,7 @@ function createReportData(): ReportData {
     groupEfficiency: { groups: 3, days: 3, hours: 2, seed: 7 },
     callsStat: { ...DEFAULT_CALLS_STAT },
     lostCalls: {},
+    employeeReport: {},
   };
 }
 
@@ -140,5 +143,9 @@ export const REPORT_DATA_ROUTES: [method: string, pattern: RegExp, handler: Hand
     status: 200,
     body: { call_session_data: lostCallsRows(reportDataOf(ctx.data).lostCalls, req.body) } as unknown as ApiAnswer['body'],
   })],
+  ['POST', /^\/reports\/employee_efficiency_and_workload$/, (ctx, req) => {
+    const store = reportDataOf(ctx.data);
+    return { status: 200, body: employeeReportAnswer(store.employeeReport, store.callsStat, req.body) as unknown as ApiAnswer['body'] };
+  }],
   ['GET', /^\/site_ac$/, (ctx) => ok(structuredClone(reportDataOf(ctx.data).siteAc))],
 ];

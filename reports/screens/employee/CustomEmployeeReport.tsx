@@ -1,7 +1,12 @@
-// The efficiency and workload report of the employees, for the built-in reports and the supervisor's own.
+// The efficiency and workload report of the employees, for the built-in reports and the supervisor's own:
+// the screen with its data loader.
+import type { ComponentType } from 'react';
+import { withReportData } from '../../framework/loader/ReportDataLoader';
 import type { WorkplaceScreenProps } from '../../../workplace/menu/types';
-import { ScreenPlaceholder } from '../../../workplace/menu/ScreenPlaceholder';
+import { EfficiencyWorkloadReport, type EfficiencyWorkloadProps } from './EfficiencyWorkloadReport';
+import type { EmployeeAnswer } from './employeeModel';
 
-export function CustomEmployeeReport({ reportSettings }: WorkplaceScreenProps) {
-  return <ScreenPlaceholder screen="CustomEmployeeReport" title={reportSettings?.name} detail={reportSettings?.id === undefined ? undefined : `#${String(reportSettings.id)}`} />;
-}
+export const CustomEmployeeReport = withReportData<EfficiencyWorkloadProps, EmployeeAnswer>(
+  EfficiencyWorkloadReport,
+  'employee_efficiency_and_workload',
+) as unknown as ComponentType<WorkplaceScreenProps>;
