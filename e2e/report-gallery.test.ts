@@ -265,7 +265,9 @@ describe('the report grid', () => {
     await expect.poll(() => page.locator('.bq-page-size-changer__select').innerText()).toContain('50');
     await expect.poll(pageRows).toBe(50);
     await page.locator('.bq-page-size-changer__select').click();
-    await page.locator('.ant-select-item-option[title="20"], .ant-select-item-option:has-text("20")').first().click();
+    // The open list only: a closed list of another select may hold the same option.
+    await page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden) .ant-select-item-option').filter({ hasText: /^20$/ }).click();
+    await expect.poll(() => page.locator('.bq-page-size-changer__select').innerText()).toContain('20');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('report_gallery_page_limit'))).toBe('20');
     await expect.poll(pageRows).toBe(20);
     await page.goto('about:blank');
@@ -288,7 +290,7 @@ describe('the report data loader', () => {
     await page.locator('#load-twice').click();
     await expect.poll(() => page.locator('#loading-mark').innerText()).toBe('loading');
     await expect.poll(() => page.locator('#answer-rows').innerText(), { timeout: 15000 }).toBe('18');
-    expect(await page.locator('#loading-mark').innerText()).toBe('idle');
+    await expect.poll(() => page.locator('#loading-mark').innerText()).toBe('idle');
     expect(double.control.requests.filter((r) => r.path.endsWith(DATA_PATH) && r.at >= since).length).toBe(2);
     // The first answer (one group, six rows) never reached the screen.
     expect(await events('answer')).not.toContain(6);
