@@ -267,43 +267,119 @@ interface Bucket {
   rows: ReportRow[] | null;
   /** The groups one level down, by grouping text, in the order of their first row. */
   below: Map<string, Bucket> | null;
-  /** The grouping value met last below and its group: answers come sorted, so it mostly repeats. */
-  lastValue: unknown;
-  lastBelow: Bucket | null;
 }
 
 const bucketOf = (id: number, first: ReportRow, keepRows: boolean, leaf: boolean): Bucket => ({
-  id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(), lastValue: undefined, lastBelow: null,
+  id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(),
 });
 
-/** The groups of the rows as a tree under `top`, and each row's group number at every level. */
-function groupRows(rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, keepRows: boolean) {
+/** Stands before the first row, unequal to every value. */
+const BEFORE = Symbol('before');
+
+/**
+ * Splits the rows into runs of neighbours holding the very same values at every level (and the same
+ * `group_name` with the group suffix): rows with the same values share their groups, and answers come
+ * sorted, so a few thousand runs stand for a hundred thousand rows. Writes where each run starts and the
+ * first level whose value changed there into `starts` and `levels`, and gives the number of runs. Only
+ * compares, so the loop is compiled to fast code at once; finding the groups is left to the runs.
+ */
+function findRuns(rows: readonly ReportRow[], keys: readonly string[], suffixed: boolean, starts: Int32Array, levels: Int32Array): number {
   const depth = keys.length;
-  const ids = keys.map(() => new Int32Array(rows.length));
-  const counts = keys.map(() => 0);
-  const top = bucketOf(0, {}, false, false);
-  const suffixed = variant.groupSuffix;
+  // A load site of its own for each of the first levels, as in `readNumbers`.
+  const k0 = keys[0];
+  const k1 = depth > 1 ? keys[1] : k0;
+  const k2 = depth > 2 ? keys[2] : k0;
+  const k3 = depth > 3 ? keys[3] : k0;
+  let p0: unknown = BEFORE;
+  let p1: unknown = BEFORE;
+  let p2: unknown = BEFORE;
+  let p3: unknown = BEFORE;
+  let group: unknown = BEFORE;
+  const rest: unknown[] = keys.map(() => BEFORE);
+  let runs = 0;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
-    let parent = top;
-    for (let level = 0; level < depth; level += 1) {
-      const value = row[keys[level]];
-      let bucket = parent.lastBelow;
-      // With the group suffix the level-0 text takes a second field, so the last value alone cannot tell.
-      if (bucket === null || value !== parent.lastValue || (level === 0 && suffixed)) {
-        const text = level === 0 && suffixed ? `${groupingText(value)}_${groupingText(row.group_name)}` : groupingText(value);
-        bucket = parent.below!.get(text) ?? null;
-        if (bucket === null) {
-          bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
-          parent.below!.set(text, bucket);
-        }
-        parent.lastValue = value;
-        parent.lastBelow = bucket;
+    let changed = depth;
+    const v0 = row[k0];
+    if (v0 !== p0) {
+      p0 = v0;
+      changed = 0;
+    }
+    if (suffixed) {
+      const g = row.group_name;
+      if (g !== group) {
+        group = g;
+        changed = 0;
       }
-      bucket.count += 1;
-      if (keepRows) bucket.rows!.push(row);
-      ids[level][i] = bucket.id;
-      parent = bucket;
+    }
+    if (depth > 1) {
+      const v1 = row[k1];
+      if (v1 !== p1) {
+        p1 = v1;
+        if (changed > 1) changed = 1;
+      }
+    }
+    if (depth > 2) {
+      const v2 = row[k2];
+      if (v2 !== p2) {
+        p2 = v2;
+        if (changed > 2) changed = 2;
+      }
+    }
+    if (depth > 3) {
+      const v3 = row[k3];
+      if (v3 !== p3) {
+        p3 = v3;
+        if (changed > 3) changed = 3;
+      }
+    }
+    for (let level = 4; level < depth; level += 1) {
+      const v = row[keys[level]];
+      if (v !== rest[level]) {
+        rest[level] = v;
+        if (changed > level) changed = level;
+      }
+    }
+    if (changed < depth) {
+      starts[runs] = i;
+      levels[runs] = changed;
+      runs += 1;
+    }
+  }
+  starts[runs] = rows.length;
+  return runs;
+}
+
+/** The groups of the rows as a tree under `top`, and each run's group number at every level. */
+function groupRuns(
+  rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, keepRows: boolean,
+  starts: Int32Array, levels: Int32Array, runs: number,
+) {
+  const depth = keys.length;
+  const ids = keys.map(() => new Int32Array(runs));
+  const counts = keys.map(() => 0);
+  const top = bucketOf(0, {}, false, false);
+  const path: Bucket[] = [];
+  for (let r = 0; r < runs; r += 1) {
+    const start = starts[r];
+    const end = starts[r + 1];
+    const row = rows[start];
+    for (let level = levels[r]; level < depth; level += 1) {
+      const parent = level === 0 ? top : path[level - 1];
+      const value = row[keys[level]];
+      const text = level === 0 && variant.groupSuffix ? `${groupingText(value)}_${groupingText(row.group_name)}` : groupingText(value);
+      let bucket = parent.below!.get(text);
+      if (bucket === undefined) {
+        bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
+        parent.below!.set(text, bucket);
+      }
+      path[level] = bucket;
+    }
+    for (let level = 0; level < depth; level += 1) {
+      const bucket = path[level];
+      bucket.count += end - start;
+      if (keepRows) for (let i = start; i < end; i += 1) bucket.rows!.push(rows[i]);
+      ids[level][r] = bucket.id;
     }
   }
   return { top, ids, counts };
@@ -349,20 +425,19 @@ function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Flo
  * in answer order, as the routines over the group's rows would, so sums and averages come out the same
  * to the last bit; none is left out, which adds nothing to a sum and leaves the row out of an average.
  */
-function addUp(ids: Int32Array, values: Float64Array, width: number, groups: number) {
-  const sums = new Float64Array(groups * width);
-  const seen = new Float64Array(groups * width);
-  for (let i = 0; i < ids.length; i += 1) {
-    const slot = ids[i] * width;
-    const base = i * width;
-    for (let j = 0; j < width; j += 1) {
-      const value = values[base + j];
-      if (value !== value) continue;
-      sums[slot + j] += value;
-      seen[slot + j] += 1;
+function addUp(starts: Int32Array, runs: number, ids: Int32Array, values: Float64Array, width: number, sums: Float64Array, seen: Float64Array): void {
+  for (let r = 0; r < runs; r += 1) {
+    const slot = ids[r] * width;
+    const end = starts[r + 1] * width;
+    for (let base = starts[r] * width; base < end; base += width) {
+      for (let j = 0; j < width; j += 1) {
+        const value = values[base + j];
+        if (value !== value) continue;
+        sums[slot + j] += value;
+        seen[slot + j] += 1;
+      }
     }
   }
-  return { sums, seen };
 }
 
 /** Groups in the order of their first row, whole-number texts first in ascending order. */
@@ -399,9 +474,17 @@ function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[]
     return { field, kind, aggregate, at: kind === SUM || kind === AVG ? width++ : -1 };
   });
   readDays(rows);
-  const { top, ids, counts } = groupRows(rows, keys, variant, steps.some((step) => step.kind === WHOLE));
+  const starts = new Int32Array(rows.length + 1);
+  const changes = new Int32Array(rows.length);
+  const runs = findRuns(rows, keys, variant.groupSuffix, starts, changes);
+  const { top, ids, counts } = groupRuns(rows, keys, variant, steps.some((step) => step.kind === WHOLE), starts, changes, runs);
   const values = readNumbers(rows, steps.filter((step) => step.at >= 0).map((step) => step.field));
-  const levels = counts.map((groups, level) => addUp(ids[level], values, width, groups));
+  const levels = counts.map((groups, level) => {
+    const sums = new Float64Array(groups * width);
+    const seen = new Float64Array(groups * width);
+    addUp(starts, runs, ids[level], values, width, sums, seen);
+    return { sums, seen };
+  });
 
   const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
     const { sums, seen } = levels[level];
