@@ -230,7 +230,7 @@ export function readDay(value: unknown): unknown {
 // The passes over all answer rows are small functions of one simple loop each: the engine compiles such a
 // loop to fast code soon after it starts, where one large loop doing everything would stay slow for longer.
 
-/** Reads every answer row's own `day` as a date in place; equal day texts become one shared date, read once. */
+/** Reads every answer row's `day` as a date in place; equal day texts become one shared date, read once. */
 function readDays(rows: readonly ReportRow[]): void {
   const days = new Map<string, unknown>();
   // Answers come sorted, so the day of the row before mostly repeats.
@@ -238,8 +238,10 @@ function readDays(rows: readonly ReportRow[]): void {
   let lastRead: unknown;
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i];
-    if (!Object.hasOwn(row, 'day')) continue;
     const day = row.day;
+    // No call in the common case: the loop runs a while before the engine compiles it, and calls are
+    // dear until then. A row without a day reads undefined, which stays as it is.
+    if (day === undefined) continue;
     if (typeof day !== 'string') {
       row.day = readDay(day);
       continue;
@@ -398,23 +400,71 @@ function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Flo
     const base = i * width;
     // Each of the first fields has a load site of its own: a site that only ever meets one field name reads
     // it as fast as a written-out name, while one site for all fields falls back to a generic lookup that
-    // also boxes every fraction it reads.
-    if (width > 0) values[base + 0] = numberOf(row[fields[0]]);
-    if (width > 1) values[base + 1] = numberOf(row[fields[1]]);
-    if (width > 2) values[base + 2] = numberOf(row[fields[2]]);
-    if (width > 3) values[base + 3] = numberOf(row[fields[3]]);
-    if (width > 4) values[base + 4] = numberOf(row[fields[4]]);
-    if (width > 5) values[base + 5] = numberOf(row[fields[5]]);
-    if (width > 6) values[base + 6] = numberOf(row[fields[6]]);
-    if (width > 7) values[base + 7] = numberOf(row[fields[7]]);
-    if (width > 8) values[base + 8] = numberOf(row[fields[8]]);
-    if (width > 9) values[base + 9] = numberOf(row[fields[9]]);
-    if (width > 10) values[base + 10] = numberOf(row[fields[10]]);
-    if (width > 11) values[base + 11] = numberOf(row[fields[11]]);
-    if (width > 12) values[base + 12] = numberOf(row[fields[12]]);
-    if (width > 13) values[base + 13] = numberOf(row[fields[13]]);
-    if (width > 14) values[base + 14] = numberOf(row[fields[14]]);
-    if (width > 15) values[base + 15] = numberOf(row[fields[15]]);
+    // also boxes every fraction it reads. A finite number, the common case, is taken without a call.
+    if (width > 0) {
+      const v = row[fields[0]];
+      values[base + 0] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 1) {
+      const v = row[fields[1]];
+      values[base + 1] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 2) {
+      const v = row[fields[2]];
+      values[base + 2] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 3) {
+      const v = row[fields[3]];
+      values[base + 3] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 4) {
+      const v = row[fields[4]];
+      values[base + 4] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 5) {
+      const v = row[fields[5]];
+      values[base + 5] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 6) {
+      const v = row[fields[6]];
+      values[base + 6] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 7) {
+      const v = row[fields[7]];
+      values[base + 7] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 8) {
+      const v = row[fields[8]];
+      values[base + 8] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 9) {
+      const v = row[fields[9]];
+      values[base + 9] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 10) {
+      const v = row[fields[10]];
+      values[base + 10] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 11) {
+      const v = row[fields[11]];
+      values[base + 11] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 12) {
+      const v = row[fields[12]];
+      values[base + 12] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 13) {
+      const v = row[fields[13]];
+      values[base + 13] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 14) {
+      const v = row[fields[14]];
+      values[base + 14] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
+    if (width > 15) {
+      const v = row[fields[15]];
+      values[base + 15] = typeof v === 'number' && v - v === 0 ? v : numberOf(v);
+    }
     for (let j = 16; j < width; j += 1) values[base + j] = numberOf(row[fields[j]]);
   }
   return values;
