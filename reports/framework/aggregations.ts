@@ -391,13 +391,12 @@ function groupRuns(
 const numberOf = (value: unknown): number =>
   typeof value === 'number' ? (Number.isFinite(value) ? value : 0) : value === undefined || value === null ? NaN : toNumber(value);
 
-/** The number fields of every row, row after row, `fields.length` to a row. */
-function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Float64Array {
+/** The number fields of the rows from `from` to `to` into `values`, row after row, `fields.length` to a row. */
+function readNumbers(rows: readonly ReportRow[], fields: readonly string[], from: number, to: number, values: Float64Array): void {
   const width = fields.length;
-  const values = new Float64Array(rows.length * width);
-  for (let i = 0; i < rows.length; i += 1) {
+  for (let i = from; i < to; i += 1) {
     const row = rows[i];
-    const base = i * width;
+    const base = (i - from) * width;
     // Each of the first fields has a load site of its own: a site that only ever meets one field name reads
     // it as fast as a written-out name, while one site for all fields falls back to a generic lookup that
     // also boxes every fraction it reads. A finite number, the common case, is taken without a call.
@@ -467,19 +466,23 @@ function readNumbers(rows: readonly ReportRow[], fields: readonly string[]): Flo
     }
     for (let j = 16; j < width; j += 1) values[base + j] = numberOf(row[fields[j]]);
   }
-  return values;
 }
 
 /**
- * Adds each row's numbers into its group's slots, and counts them. Each slot receives its group's values
- * in answer order, as the routines over the group's rows would, so sums and averages come out the same
- * to the last bit; none is left out, which adds nothing to a sum and leaves the row out of an average.
+ * Adds the numbers of the rows from `from` to `to` (read into `values`) into their groups' slots, and
+ * counts them, starting with the run `run`, which holds `from`. Each slot receives its group's values in
+ * answer order, as the routines over the group's rows would, so sums and averages come out the same to
+ * the last bit; none is left out, which adds nothing to a sum and leaves the row out of an average.
  */
-function addUp(starts: Int32Array, runs: number, ids: Int32Array, values: Float64Array, width: number, sums: Float64Array, seen: Float64Array): void {
-  for (let r = 0; r < runs; r += 1) {
+function addUp(
+  starts: Int32Array, run: number, from: number, to: number, ids: Int32Array, values: Float64Array, width: number,
+  sums: Float64Array, seen: Float64Array,
+): void {
+  // The run after the last ends at the rows' end, which is never before `to`.
+  for (let r = run; starts[r] < to; r += 1) {
     const slot = ids[r] * width;
-    const end = starts[r + 1] * width;
-    for (let base = starts[r] * width; base < end; base += width) {
+    const end = (Math.min(starts[r + 1], to) - from) * width;
+    for (let base = (Math.max(starts[r], from) - from) * width; base < end; base += width) {
       for (let j = 0; j < width; j += 1) {
         const value = values[base + j];
         if (value !== value) continue;
@@ -488,6 +491,27 @@ function addUp(starts: Int32Array, runs: number, ids: Int32Array, values: Float6
       }
     }
   }
+}
+
+/** Rows whose numbers are read at a time: few enough for the read values to stay in the processor's cache. */
+const CHUNK = 2048;
+
+/** Each level's sums and counts of the number fields, `fields.length` slots to a group. */
+function sumLevels(
+  rows: readonly ReportRow[], fields: readonly string[], starts: Int32Array, runs: number, ids: readonly Int32Array[], counts: readonly number[],
+) {
+  const width = fields.length;
+  const levels = counts.map((groups) => ({ sums: new Float64Array(groups * width), seen: new Float64Array(groups * width) }));
+  if (width === 0) return levels;
+  const values = new Float64Array(CHUNK * width);
+  let run = 0;
+  for (let from = 0; from < rows.length; from += CHUNK) {
+    const to = Math.min(rows.length, from + CHUNK);
+    readNumbers(rows, fields, from, to, values);
+    for (let level = 0; level < levels.length; level += 1) addUp(starts, run, from, to, ids[level], values, width, levels[level].sums, levels[level].seen);
+    while (run < runs && starts[run + 1] <= to) run += 1;
+  }
+  return levels;
 }
 
 /** Groups in the order of their first row, whole-number texts first in ascending order. */
@@ -528,13 +552,7 @@ function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[]
   const changes = new Int32Array(rows.length);
   const runs = findRuns(rows, keys, variant.groupSuffix, starts, changes);
   const { top, ids, counts } = groupRuns(rows, keys, variant, steps.some((step) => step.kind === WHOLE), starts, changes, runs);
-  const values = readNumbers(rows, steps.filter((step) => step.at >= 0).map((step) => step.field));
-  const levels = counts.map((groups, level) => {
-    const sums = new Float64Array(groups * width);
-    const seen = new Float64Array(groups * width);
-    addUp(starts, runs, ids[level], values, width, sums, seen);
-    return { sums, seen };
-  });
+  const levels = sumLevels(rows, steps.filter((step) => step.at >= 0).map((step) => step.field), starts, runs, ids, counts);
 
   const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
     const { sums, seen } = levels[level];
