@@ -204,7 +204,7 @@ describe('nestRows against the level-by-level reference', () => {
   it('gives the same tree for a long sorted answer, whose runs of equal rows span the reading chunks', () => {
     const text = (value: unknown) => String(value);
     const rows = randomRows(5, 7000)
-      .map((row) => ({ ...row, ended: row.started }))
+      .map((row): ReportRow => ({ ...row, ended: row.started }))
       .sort((a, b) => text(a.group_name).localeCompare(text(b.group_name)) || text(a.day).localeCompare(text(b.day)));
     for (const [keys, variant] of [
       [['group_name'], GROUP_NESTING],

@@ -264,15 +264,27 @@ interface Bucket {
   /** The group's number among the groups of its level, which picks its slots. */
   id: number;
   first: ReportRow;
+  /** The row key of its first row. */
+  key: string;
+  /** The grouping text as a number when it is a whole number, which puts the group before the others; else -1. */
+  order: number;
   count: number;
   /** The group's rows, kept only when an aggregation needs them whole. */
   rows: ReportRow[] | null;
-  /** The groups one level down, by grouping text, in the order of their first row. */
+  /** The groups one level down, by grouping text, and in the order of their first row. */
   below: Map<string, Bucket> | null;
+  list: Bucket[] | null;
 }
 
-const bucketOf = (id: number, first: ReportRow, keepRows: boolean, leaf: boolean): Bucket => ({
-  id, first, count: 0, rows: keepRows ? [] : null, below: leaf ? null : new Map(),
+const bucketOf = (id: number, first: ReportRow, text: string, keepRows: boolean, leaf: boolean): Bucket => ({
+  id,
+  first,
+  key: '',
+  order: WHOLE_NUMBER.test(text) ? Number(text) : -1,
+  count: 0,
+  rows: keepRows ? [] : null,
+  below: leaf ? null : new Map(),
+  list: leaf ? null : [],
 });
 
 /** Stands before the first row, unequal to every value. */
@@ -352,7 +364,11 @@ function findRuns(rows: readonly ReportRow[], keys: readonly string[], suffixed:
   return runs;
 }
 
-/** The groups of the rows as a tree under `top`, and each run's group number at every level. */
+/**
+ * The groups of the rows as a tree under `top`, and each run's group number at every level. A run's
+ * first row is the first row of every group it opens, so their row key is made once, from the grouping
+ * texts the run has just looked up.
+ */
 function groupRuns(
   rows: readonly ReportRow[], keys: readonly string[], variant: NestingVariant, keepRows: boolean,
   starts: Int32Array, levels: Int32Array, runs: number,
@@ -360,22 +376,33 @@ function groupRuns(
   const depth = keys.length;
   const ids = keys.map(() => new Int32Array(runs));
   const counts = keys.map(() => 0);
-  const top = bucketOf(0, {}, false, false);
+  const top = bucketOf(0, {}, '', false, false);
   const path: Bucket[] = [];
+  const texts: string[] = keys.map(() => '');
+  let suffix = '';
   for (let r = 0; r < runs; r += 1) {
     const start = starts[r];
     const end = starts[r + 1];
     const row = rows[start];
-    for (let level = levels[r]; level < depth; level += 1) {
+    let opened: Bucket | null = null;
+    const from = levels[r];
+    if (from === 0 && variant.groupSuffix) suffix = groupingText(row.group_name);
+    for (let level = from; level < depth; level += 1) {
       const parent = level === 0 ? top : path[level - 1];
-      const value = row[keys[level]];
-      const text = level === 0 && variant.groupSuffix ? `${groupingText(value)}_${groupingText(row.group_name)}` : groupingText(value);
+      texts[level] = groupingText(row[keys[level]]);
+      const text = level === 0 && variant.groupSuffix ? `${texts[0]}_${suffix}` : texts[level];
       let bucket = parent.below!.get(text);
       if (bucket === undefined) {
-        bucket = bucketOf(counts[level]++, row, keepRows, level + 1 === depth);
+        bucket = bucketOf(counts[level]++, row, text, keepRows, level + 1 === depth);
         parent.below!.set(text, bucket);
+        parent.list!.push(bucket);
+        opened ??= bucket;
       }
       path[level] = bucket;
+    }
+    if (opened) {
+      const key = variant.groupSuffix ? `${texts.join('__')}_${suffix}` : texts.join('__');
+      for (let level = from; level < depth; level += 1) if (path[level].first === row) path[level].key = key;
     }
     for (let level = 0; level < depth; level += 1) {
       const bucket = path[level];
@@ -515,16 +542,19 @@ function sumLevels(
 }
 
 /** Groups in the order of their first row, whole-number texts first in ascending order. */
-function orderBuckets(groups: Map<string, Bucket>): Bucket[] {
-  let numbered: [number, Bucket][] | null = null;
-  const named: Bucket[] = [];
-  for (const [text, bucket] of groups) {
-    if (WHOLE_NUMBER.test(text)) (numbered ??= []).push([Number(text), bucket]);
-    else named.push(bucket);
+function orderBuckets(list: Bucket[]): Bucket[] {
+  let numbered: Bucket[] | null = null;
+  for (let i = 0; i < list.length; i += 1) {
+    if (list[i].order >= 0) {
+      numbered = [];
+      break;
+    }
   }
-  if (!numbered) return named;
-  numbered.sort((a, b) => a[0] - b[0]);
-  return [...numbered.map(([, bucket]) => bucket), ...named];
+  if (!numbered) return list;
+  const named: Bucket[] = [];
+  for (const bucket of list) (bucket.order >= 0 ? numbered : named).push(bucket);
+  numbered.sort((a, b) => a.order - b.order);
+  return numbered.concat(named);
 }
 
 const SUM = 0;
@@ -554,13 +584,13 @@ function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[]
   const { top, ids, counts } = groupRuns(rows, keys, variant, steps.some((step) => step.kind === WHOLE), starts, changes, runs);
   const levels = sumLevels(rows, steps.filter((step) => step.at >= 0).map((step) => step.field), starts, runs, ids, counts);
 
-  const build = (groups: Map<string, Bucket>, level: number): ReportRow[] => {
+  const build = (groups: Bucket[], level: number): ReportRow[] => {
     const { sums, seen } = levels[level];
     const out: ReportRow[] = [];
     for (const bucket of orderBuckets(groups)) {
       const first = bucket.first;
       const combined = copyOf(first);
-      combined.key = rowKey(first, keys, variant);
+      combined.key = bucket.key;
       if (bucket.count > 1) {
         const slot = bucket.id * width;
         for (let s = 0; s < steps.length; s += 1) {
@@ -572,12 +602,12 @@ function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[]
               : step.kind === EMPTY ? null : step.aggregate(bucket.rows!, step.field);
         }
       }
-      if (bucket.below && !Array.isArray(combined.children)) combined.children = build(bucket.below, level + 1);
+      if (bucket.list && !Array.isArray(combined.children)) combined.children = build(bucket.list, level + 1);
       out.push(combined);
     }
     return out;
   };
-  return build(top.below!, 0);
+  return build(top.list!, 0);
 }
 
 /**
