@@ -503,14 +503,19 @@ function readNumbers(rows: readonly ReportRow[], fields: readonly string[], from
  */
 function addUp(
   starts: Int32Array, run: number, from: number, to: number, ids: Int32Array, values: Float64Array, width: number,
-  sums: Float64Array, seen: Float64Array,
+  summed: number, sums: Float64Array, seen: Float64Array,
 ): void {
   // The run after the last ends at the rows' end, which is never before `to`.
   for (let r = run; starts[r] < to; r += 1) {
     const slot = ids[r] * width;
     const end = (Math.min(starts[r + 1], to) - from) * width;
     for (let base = (Math.max(starts[r], from) - from) * width; base < end; base += width) {
-      for (let j = 0; j < width; j += 1) {
+      // Sums come first and need no count; averages after them do.
+      for (let j = 0; j < summed; j += 1) {
+        const value = values[base + j];
+        if (value === value) sums[slot + j] += value;
+      }
+      for (let j = summed; j < width; j += 1) {
         const value = values[base + j];
         if (value !== value) continue;
         sums[slot + j] += value;
@@ -523,9 +528,10 @@ function addUp(
 /** Rows whose numbers are read at a time: few enough for the read values to stay in the processor's cache. */
 const CHUNK = 2048;
 
-/** Each level's sums and counts of the number fields, `fields.length` slots to a group. */
+/** Each level's sums of the number fields, `fields.length` slots to a group, and counts of the fields after `summed`. */
 function sumLevels(
-  rows: readonly ReportRow[], fields: readonly string[], starts: Int32Array, runs: number, ids: readonly Int32Array[], counts: readonly number[],
+  rows: readonly ReportRow[], fields: readonly string[], summed: number, starts: Int32Array, runs: number, ids: readonly Int32Array[],
+  counts: readonly number[],
 ) {
   const width = fields.length;
   const levels = counts.map((groups) => ({ sums: new Float64Array(groups * width), seen: new Float64Array(groups * width) }));
@@ -535,7 +541,9 @@ function sumLevels(
   for (let from = 0; from < rows.length; from += CHUNK) {
     const to = Math.min(rows.length, from + CHUNK);
     readNumbers(rows, fields, from, to, values);
-    for (let level = 0; level < levels.length; level += 1) addUp(starts, run, from, to, ids[level], values, width, levels[level].sums, levels[level].seen);
+    for (let level = 0; level < levels.length; level += 1) {
+      addUp(starts, run, from, to, ids[level], values, width, summed, levels[level].sums, levels[level].seen);
+    }
     while (run < runs && starts[run + 1] <= to) run += 1;
   }
   return levels;
@@ -572,17 +580,24 @@ interface Step {
 
 /** The nesting of `nestRows`: the groups found in one pass, their number aggregations summed in others. */
 function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[], variant: NestingVariant): ReportRow[] {
-  let width = 0;
+  const kindOf = (aggregate: Aggregation) => aggregate === sum ? SUM : aggregate === avg ? AVG : aggregate === aggregations.empty ? EMPTY : WHOLE;
+  // The slots of a group: the sums first, then the averages.
+  const summed = plan.filter(([, aggregate]) => aggregate === sum).length;
+  let sumsAt = 0;
+  let averagesAt = summed;
   const steps: Step[] = plan.map(([field, aggregate]) => {
-    const kind = aggregate === sum ? SUM : aggregate === avg ? AVG : aggregate === aggregations.empty ? EMPTY : WHOLE;
-    return { field, kind, aggregate, at: kind === SUM || kind === AVG ? width++ : -1 };
+    const kind = kindOf(aggregate);
+    return { field, kind, aggregate, at: kind === SUM ? sumsAt++ : kind === AVG ? averagesAt++ : -1 };
   });
+  const width = averagesAt;
+  const fields: string[] = [];
+  for (const step of steps) if (step.at >= 0) fields[step.at] = step.field;
   readDays(rows);
   const starts = new Int32Array(rows.length + 1);
   const changes = new Int32Array(rows.length);
   const runs = findRuns(rows, keys, variant.groupSuffix, starts, changes);
   const { top, ids, counts } = groupRuns(rows, keys, variant, steps.some((step) => step.kind === WHOLE), starts, changes, runs);
-  const levels = sumLevels(rows, steps.filter((step) => step.at >= 0).map((step) => step.field), starts, runs, ids, counts);
+  const levels = sumLevels(rows, fields, summed, starts, runs, ids, counts);
 
   const build = (groups: Bucket[], level: number): ReportRow[] => {
     const { sums, seen } = levels[level];
