@@ -230,13 +230,12 @@ export function readDay(value: unknown): unknown {
 // The passes over all answer rows are small functions of one simple loop each: the engine compiles such a
 // loop to fast code soon after it starts, where one large loop doing everything would stay slow for longer.
 
-/** Reads every answer row's `day` as a date in place; equal day texts become one shared date, read once. */
-function readDays(rows: readonly ReportRow[]): void {
-  const days = new Map<string, unknown>();
+/** Reads the answer rows' `day` as a date in place; equal day texts (in `days`) become one shared date, read once. */
+function readDays(rows: readonly ReportRow[], from = 0, to = rows.length, days = new Map<string, unknown>()): void {
   // Answers come sorted, so the day of the row before mostly repeats.
   let lastText: string | undefined;
   let lastRead: unknown;
-  for (let i = 0; i < rows.length; i += 1) {
+  for (let i = from; i < to; i += 1) {
     const row = rows[i];
     const day = row.day;
     // No call in the common case: the loop runs a while before the engine compiles it, and calls are
@@ -290,28 +289,39 @@ const bucketOf = (id: number, first: ReportRow, text: string, keepRows: boolean,
 /** Stands before the first row, unequal to every value. */
 const BEFORE = Symbol('before');
 
+/** Where `findRuns` stopped: the values of the row before at every level, and the runs found. */
+interface RunState {
+  before: unknown[];
+  group: unknown;
+  runs: number;
+}
+
 /**
- * Splits the rows into runs of neighbours holding the very same values at every level (and the same
- * `group_name` with the group suffix): rows with the same values share their groups, and answers come
- * sorted, so a few thousand runs stand for a hundred thousand rows. Writes where each run starts and the
- * first level whose value changed there into `starts` and `levels`, and gives the number of runs. Only
- * compares, so the loop is compiled to fast code at once; finding the groups is left to the runs.
+ * Splits the rows from `from` to `to` into runs of neighbours holding the very same values at every level
+ * (and the same `group_name` with the group suffix): rows with the same values share their groups, and
+ * answers come sorted, so a few thousand runs stand for a hundred thousand rows. Writes where each run
+ * starts and the first level whose value changed there into `starts` and `levels`, and marks the rows'
+ * end after the last run. Only compares, so the loop is compiled to fast code at once; finding the groups
+ * is left to the runs.
  */
-function findRuns(rows: readonly ReportRow[], keys: readonly string[], suffixed: boolean, starts: Int32Array, levels: Int32Array): number {
+function findRuns(
+  rows: readonly ReportRow[], from: number, to: number, keys: readonly string[], suffixed: boolean,
+  starts: Int32Array, levels: Int32Array, state: RunState,
+): void {
   const depth = keys.length;
   // A load site of its own for each of the first levels, as in `readNumbers`.
   const k0 = keys[0];
   const k1 = depth > 1 ? keys[1] : k0;
   const k2 = depth > 2 ? keys[2] : k0;
   const k3 = depth > 3 ? keys[3] : k0;
-  let p0: unknown = BEFORE;
-  let p1: unknown = BEFORE;
-  let p2: unknown = BEFORE;
-  let p3: unknown = BEFORE;
-  let group: unknown = BEFORE;
-  const rest: unknown[] = keys.map(() => BEFORE);
-  let runs = 0;
-  for (let i = 0; i < rows.length; i += 1) {
+  const rest = state.before;
+  let p0 = rest[0];
+  let p1 = depth > 1 ? rest[1] : BEFORE;
+  let p2 = depth > 2 ? rest[2] : BEFORE;
+  let p3 = depth > 3 ? rest[3] : BEFORE;
+  let group = state.group;
+  let runs = state.runs;
+  for (let i = from; i < to; i += 1) {
     const row = rows[i];
     let changed = depth;
     const v0 = row[k0];
@@ -361,7 +371,12 @@ function findRuns(rows: readonly ReportRow[], keys: readonly string[], suffixed:
     }
   }
   starts[runs] = rows.length;
-  return runs;
+  rest[0] = p0;
+  if (depth > 1) rest[1] = p1;
+  if (depth > 2) rest[2] = p2;
+  if (depth > 3) rest[3] = p3;
+  state.group = group;
+  state.runs = runs;
 }
 
 /**
@@ -592,10 +607,17 @@ function nestAll(rows: readonly ReportRow[], plan: Plan, keys: readonly string[]
   const width = averagesAt;
   const fields: string[] = [];
   for (const step of steps) if (step.at >= 0) fields[step.at] = step.field;
-  readDays(rows);
   const starts = new Int32Array(rows.length + 1);
   const changes = new Int32Array(rows.length);
-  const runs = findRuns(rows, keys, variant.groupSuffix, starts, changes);
+  // Days and runs a chunk at a time, so the rows just read as dates are still in the cache for the runs.
+  const days = new Map<string, unknown>();
+  const state: RunState = { before: keys.map(() => BEFORE), group: BEFORE, runs: 0 };
+  for (let from = 0; from < rows.length; from += CHUNK) {
+    const to = Math.min(rows.length, from + CHUNK);
+    readDays(rows, from, to, days);
+    findRuns(rows, from, to, keys, variant.groupSuffix, starts, changes, state);
+  }
+  const runs = state.runs;
   const { top, ids, counts } = groupRuns(rows, keys, variant, steps.some((step) => step.kind === WHOLE), starts, changes, runs);
   const levels = sumLevels(rows, fields, summed, starts, runs, ids, counts);
 
