@@ -1,7 +1,8 @@
 // The named aggregations that report columns declare, the column-to-aggregation map, and the nesting of
-// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting finds
-// the groups of all levels in one pass over the rows, sums their number aggregations in passes over typed
-// arrays and makes the group rows in one pass over the groups, so large answers nest in tens of milliseconds.
+// flat answer rows into group rows. Everything here is a pure function over plain records. Nesting splits
+// the rows into runs of neighbours with the same grouping values and finds the groups once per run, sums
+// their number aggregations a chunk of rows at a time over typed arrays and makes the group rows in one
+// pass over the groups, so large answers nest in a few tens of milliseconds.
 import dayjs from 'dayjs';
 import { reduceTree } from './tree';
 
