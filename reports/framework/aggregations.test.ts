@@ -201,6 +201,22 @@ describe('nestRows against the level-by-level reference', () => {
     }
   });
 
+  it('gives the same tree for a long sorted answer, whose runs of equal rows span the reading chunks', () => {
+    const text = (value: unknown) => String(value);
+    const rows = randomRows(5, 7000)
+      .map((row): ReportRow => ({ ...row, ended: row.started }))
+      .sort((a, b) => text(a.group_name).localeCompare(text(b.group_name)) || text(a.day).localeCompare(text(b.day)));
+    for (const [keys, variant] of [
+      [['group_name'], GROUP_NESTING],
+      [['group_name', 'day'], GROUP_NESTING],
+      [['employee_full_name', 'day'], EMPLOYEE_NESTING],
+    ] as [string[], NestingVariant][]) {
+      const answer = rows.map((row) => ({ ...row }));
+      const copy = rows.map((row) => ({ ...row }));
+      expect(nestRows(answer, map, keys, variant)).toEqual(referenceNest(copy, map, keys, variant));
+    }
+  });
+
   it('sums each of many number fields into its own place', () => {
     const wide: Record<string, string> = {};
     for (let f = 0; f < 20; f += 1) wide[`f${f}`] = f % 3 === 0 ? 'avg' : 'sum';
