@@ -83,6 +83,37 @@ describe('WebRTC trace upload', () => {
     expect(sent).toHaveLength(expected);
   });
 
+  it('drops every listener of a connection at its close, its own and those added by others', () => {
+    const scope = globalThis as unknown as { RTCPeerConnection: unknown };
+    scope.RTCPeerConnection = FakePeerConnection;
+    const stop = startRtcTracer({ trace: () => undefined, statsPeriod: 2000, prefixes: [''] });
+    try {
+      const Traced = scope.RTCPeerConnection as typeof FakePeerConnection;
+      const pc = new Traced(config);
+      const heard: string[] = [];
+      const kept = () => heard.push('kept');
+      const removed = () => heard.push('removed');
+      const ownSignal = new AbortController();
+      pc.addEventListener('iceconnectionstatechange', kept);
+      pc.addEventListener('iceconnectionstatechange', removed);
+      pc.addEventListener('track', () => heard.push('aborted'), { signal: ownSignal.signal });
+      pc.addEventListener('track', () => heard.push('once'), { once: true });
+      pc.removeEventListener('iceconnectionstatechange', removed);
+      ownSignal.abort();
+      pc.dispatchEvent(new Event('iceconnectionstatechange'));
+      pc.dispatchEvent(new Event('track'));
+      pc.dispatchEvent(new Event('track'));
+      expect(heard).toEqual(['kept', 'once']);
+
+      pc.close();
+      pc.dispatchEvent(new Event('iceconnectionstatechange'));
+      pc.dispatchEvent(new Event('connectionstatechange'));
+      expect(heard).toEqual(['kept', 'once']);
+    } finally {
+      stop();
+    }
+  });
+
   it('reports only changed statistics and strips ICE passwords from descriptions', () => {
     expect(statsDelta({ a: { x: 1, y: 2 } }, { a: { x: 1, y: 3 }, b: { z: 1 } })).toEqual({ a: { y: 3 }, b: { z: 1 } });
     expect(stripIcePasswords('a=ice-pwd:abc\r\na=x')).toBe('a=ice-pwd:[redacted]\r\na=x');

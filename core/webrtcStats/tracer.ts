@@ -156,6 +156,12 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
     const ids = new WeakMap<RTCPeerConnection, string>();
 
     class TracedPeerConnection extends Native {
+      /**
+       * Aborted at the close: a closed connection dispatches no more events, yet Chromium may keep it for a
+       * while (a pending state task), and the listeners on it would keep their calls' closures alive with it.
+       */
+      private readonly listening = new AbortController();
+
       constructor(config?: RTCConfiguration) {
         super(config);
         const id = `PC_${counter++}`;
@@ -184,6 +190,17 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
         (this as unknown as { __traceTimer: ReturnType<typeof setInterval> }).__traceTimer = timer;
       }
 
+      override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions): void {
+        if (!listener) return;
+        if (this.listening.signal.aborted) {
+          super.addEventListener(type, listener, options);
+          return;
+        }
+        const given: AddEventListenerOptions = typeof options === 'object' && options !== null ? options : { capture: options === true };
+        const signal = given.signal ? AbortSignal.any([given.signal, this.listening.signal]) : this.listening.signal;
+        super.addEventListener(type, listener, { ...given, signal });
+      }
+
       override close(): void {
         const id = ids.get(this);
         const timer = (this as unknown as { __traceTimer?: ReturnType<typeof setInterval> }).__traceTimer;
@@ -191,6 +208,7 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
         const wasOpen = this.signalingState !== 'closed';
         super.close();
         if (id !== undefined && wasOpen) report('close', id, null);
+        this.listening.abort();
       }
     }
 
