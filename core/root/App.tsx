@@ -15,12 +15,29 @@ import { AuthRoute } from './AuthRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { IntlHolder } from './IntlHolder';
 import { reloadableScreen } from './reloadableScreen';
+import { loadEngine } from '../../engine/lazyEngine';
 import { kitAntdTheme } from '../../kit/components/theme/kitTheme';
 import '../../kit/components/theme/themeStyles';
 import { fillDictionary, intlLocale, loadTextTable, setDateLocale, withKitTexts, type TextTable } from './locale';
 
-const WorkplaceRoot = reloadableScreen(() => import('../../workplace/WorkplaceRoot'));
-const AppContainer = reloadableScreen(() => import('../../workspace/AppContainer'));
+/**
+ * The signed-in screens need the engine's live side, which loads with them (it has usually arrived already:
+ * the sign-in starts its load). A failed engine load fails the screen's load without naming the engine's
+ * file, so the retry loads the screen again and the engine with it.
+ */
+function withEngineLoaded<M>(load: () => Promise<M>): () => Promise<M> {
+  return () =>
+    Promise.all([
+      load(),
+      loadEngine().catch((error: unknown) => {
+        console.error(error);
+        throw new Error('The softphone engine could not be loaded');
+      }),
+    ]).then(([screenModule]) => screenModule);
+}
+
+const WorkplaceRoot = reloadableScreen(withEngineLoaded(() => import('../../workplace/WorkplaceRoot')));
+const AppContainer = reloadableScreen(withEngineLoaded(() => import('../../workspace/AppContainer')));
 
 interface RootView {
   authorization: { wasAttemptedToRestoreAuthData: boolean; language: string; isAuthorized: boolean };

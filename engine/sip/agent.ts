@@ -8,8 +8,7 @@ import { ajaxRequest } from '../requests/ajaxRequest';
 import { loadNumberName } from '../requests/directory';
 import { provideCallSounds } from '../sounds';
 import { digitsOnly } from '../phone';
-import { hasOtherActiveSession } from '../middleware/createSoftphoneMiddleware';
-import { selectHasSipSettings } from '../state/selectors';
+import { hasOtherActiveSession, selectHasSipSettings } from '../state/selectors';
 import { randomAlnum, wrapSocketWithLog, type SocketLogEntry } from '../utils';
 import type { LogEntry } from '../constants';
 import {
