@@ -84,13 +84,21 @@ describe('WebRTC trace upload', () => {
   });
 
   it('drops every listener of a connection at its close, its own and those added by others', () => {
+    const heard: string[] = [];
+    // A constructor the tracer wraps (a shim, a test probe) may add listeners while the tracer's own constructor
+    // has not run yet.
+    class Shimmed extends FakePeerConnection {
+      constructor(configuration?: unknown) {
+        super(configuration);
+        this.addEventListener('track', () => heard.push('shim'));
+      }
+    }
     const scope = globalThis as unknown as { RTCPeerConnection: unknown };
-    scope.RTCPeerConnection = FakePeerConnection;
+    scope.RTCPeerConnection = Shimmed;
     const stop = startRtcTracer({ trace: () => undefined, statsPeriod: 2000, prefixes: [''] });
     try {
       const Traced = scope.RTCPeerConnection as typeof FakePeerConnection;
       const pc = new Traced(config);
-      const heard: string[] = [];
       const kept = () => heard.push('kept');
       const removed = () => heard.push('removed');
       const ownSignal = new AbortController();
@@ -103,12 +111,12 @@ describe('WebRTC trace upload', () => {
       pc.dispatchEvent(new Event('iceconnectionstatechange'));
       pc.dispatchEvent(new Event('track'));
       pc.dispatchEvent(new Event('track'));
-      expect(heard).toEqual(['kept', 'once']);
+      expect(heard).toEqual(['kept', 'shim', 'once', 'shim']);
 
       pc.close();
       pc.dispatchEvent(new Event('iceconnectionstatechange'));
-      pc.dispatchEvent(new Event('connectionstatechange'));
-      expect(heard).toEqual(['kept', 'once']);
+      pc.dispatchEvent(new Event('track'));
+      expect(heard).toEqual(['kept', 'shim', 'once', 'shim']);
     } finally {
       stop();
     }

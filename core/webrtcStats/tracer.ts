@@ -134,6 +134,23 @@ type PeerConnectionClass = typeof RTCPeerConnection;
 const tracedMark = Symbol('traced');
 
 /**
+ * Aborted at a connection's close, which removes every listener added to it: a closed connection dispatches
+ * no more events, yet Chromium may keep it a while (a pending state task), and the listeners would keep
+ * their calls' closures alive with it. Kept beside the connection, not in a field: a constructor wrapped
+ * around the tracer's may add listeners before the tracer's fields exist.
+ */
+const listeners = new WeakMap<object, AbortController>();
+
+function listeningOf(connection: object): AbortController {
+  let controller = listeners.get(connection);
+  if (!controller) {
+    controller = new AbortController();
+    listeners.set(connection, controller);
+  }
+  return controller;
+}
+
+/**
  * Replaces each existing peer-connection constructor by a subclass that reports to `trace`. A connection
  * is known by an id of its own ("PC_0", "PC_1" …). Returns a function that puts the constructors back.
  */
@@ -156,12 +173,6 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
     const ids = new WeakMap<RTCPeerConnection, string>();
 
     class TracedPeerConnection extends Native {
-      /**
-       * Aborted at the close: a closed connection dispatches no more events, yet Chromium may keep it for a
-       * while (a pending state task), and the listeners on it would keep their calls' closures alive with it.
-       */
-      private readonly listening = new AbortController();
-
       constructor(config?: RTCConfiguration) {
         super(config);
         const id = `PC_${counter++}`;
@@ -192,12 +203,13 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
 
       override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions): void {
         if (!listener) return;
-        if (this.listening.signal.aborted) {
+        const own = listeningOf(this).signal;
+        if (own.aborted) {
           super.addEventListener(type, listener, options);
           return;
         }
         const given: AddEventListenerOptions = typeof options === 'object' && options !== null ? options : { capture: options === true };
-        const signal = given.signal ? AbortSignal.any([given.signal, this.listening.signal]) : this.listening.signal;
+        const signal = given.signal ? AbortSignal.any([given.signal, own]) : own;
         super.addEventListener(type, listener, { ...given, signal });
       }
 
@@ -208,7 +220,7 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
         const wasOpen = this.signalingState !== 'closed';
         super.close();
         if (id !== undefined && wasOpen) report('close', id, null);
-        this.listening.abort();
+        listeningOf(this).abort();
       }
     }
 
