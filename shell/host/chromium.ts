@@ -1,6 +1,7 @@
 // The host on a Chromium app window driven through playwright-core. Window state goes through
 // the DevTools protocol; stacking, attention and focus through the window manager's tools.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
@@ -454,8 +455,9 @@ export class ChromiumHost implements Host {
     const certificate = await ensureOriginCertificate(originDir);
     this.origin = await startOriginServer(programDir, certificate);
     const originRoute = { resolverRule: this.origin.resolverRule, spki: certificate.spki };
-    // The automation library is the largest part of the start; it is loaded only here.
-    const { chromium } = await import('playwright-core');
+    // The automation library is the largest part of the start; it is loaded only here, and required as the
+    // CommonJS package it is: imported, Node first scans its megabytes of source for named exports.
+    const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
     const early = minimiseOnAppearance();
     let context: BrowserContext;
     try {
