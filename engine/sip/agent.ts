@@ -402,15 +402,17 @@ function wireOutgoing(store: CallStore, session: RtcSession, audio: HTMLAudioEle
 }
 
 function wireIncoming(store: CallStore, session: RtcSession, audio: HTMLAudioElement | null, release: () => void): void {
-  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_BECOMING_ANSWERABLE, session });
-  addCallNotification(store as never, session, true);
-  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_INCOMING, session });
-  askNumberName(store, session.remoteUserName);
+  // The ringtone starts first: what follows (the call's records, its card, the name request) changes
+  // nothing of whether it rings, and the sound then starts a few dispatches earlier.
   const state = store.getState();
   if (!session.isEnded && !hasOtherActiveSession(session.id, state) && state.softphone.incomingCallRingSoundEnabled) {
     store.dispatch({ type: types.HANDLE_INCOMING_CALL_PLAY, session });
     playRingtone(store, session.id);
   }
+  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_BECOMING_ANSWERABLE, session });
+  addCallNotification(store as never, session, true);
+  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_INCOMING, session });
+  askNumberName(store, session.remoteUserName);
   session.on('progress', () => markSessionInProgress(store, session));
   session.on('accepted', () => {
     store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_ACCEPTED, session });
