@@ -372,18 +372,35 @@ function processAlive(pid: number): boolean {
   }
 }
 
-/** The processes this one started (the browser among them). */
-function childPids(): number[] {
-  const own = String(process.pid);
+/**
+ * The processes this one started (the browser among them). The kernel lists each thread's children; only
+ * without those lists is the whole process table read, which on a busy machine is thousands of files each
+ * time the watcher looks.
+ */
+export function childPids(procDir = '/proc', ownPid = process.pid): number[] {
+  try {
+    const tasks = path.join(procDir, String(ownPid), 'task');
+    const pids = new Set<number>();
+    for (const task of readdirSync(tasks)) {
+      const listed = readFileSync(path.join(tasks, task, 'children'), 'utf8');
+      for (const pid of listed.split(/\s+/)) if (/^\d+$/.test(pid)) pids.add(Number(pid));
+    }
+    return [...pids];
+  } catch { /* a kernel without the lists */ }
+  return scanChildPids(procDir, ownPid);
+}
+
+function scanChildPids(procDir: string, ownPid: number): number[] {
+  const own = String(ownPid);
   const pids: number[] = [];
   let names: string[] = [];
   try {
-    names = readdirSync('/proc');
+    names = readdirSync(procDir);
   } catch { /* no process table to read: the minimise after launch still happens */ }
   for (const name of names) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const stat = readFileSync(path.join(procDir, name, 'stat'), 'utf8');
       if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === own) pids.push(Number(name));
     } catch { /* gone meanwhile */ }
   }
