@@ -158,6 +158,28 @@ export function planSipStart(state: ReturnType<CallStore['getState']>, options: 
 
 const logSip = (store: CallStore, entry: LogEntry) => writeLog(entry)(store.dispatch as never);
 
+const pendingFrameLogs: Array<() => void> = [];
+
+/**
+ * The SIP socket's frames are logged right after the task that received or sent them, in their order: an
+ * INVITE's own task then draws the call card and starts the ringtone without masking and dispatching the
+ * frames it carried (the INVITE, the provisional answers) first.
+ */
+function laterInOrder(write: () => void): void {
+  pendingFrameLogs.push(write);
+  if (pendingFrameLogs.length > 1) return;
+  setTimeout(() => {
+    for (const next of pendingFrameLogs.splice(0)) {
+      try {
+        next();
+      } catch (error) {
+        // One frame that cannot be logged does not keep the others out of the log.
+        console.error(error);
+      }
+    }
+  }, 0);
+}
+
 /** "START_SIP": chooses, loads and starts the agent; tried after every settings change and socket opening. */
 export function startSip(store: CallStore, options: SipStartOptions): void {
   const state = store.getState();
@@ -226,9 +248,11 @@ export function startUserAgent(store: CallStore, Adapter: SipUserAgentClass, pla
       url: plan.addresses,
       websocket: socket,
       log: (entry: SocketLogEntry) => {
-        const masked = { ...entry };
-        if (typeof entry.message === 'string') masked.message = maskValues(entry.message, secrets());
-        logSip(store, masked);
+        laterInOrder(() => {
+          const masked = { ...entry };
+          if (typeof entry.message === 'string') masked.message = maskValues(entry.message, secrets());
+          logSip(store, masked);
+        });
       },
     });
   });
