@@ -2,11 +2,12 @@
 // against a bare Chromium app window on a static page with the same three fields, on the same binary with
 // the same flags. Both end at the same event, taken inside the page: the login and password fields and the
 // submit button are present, enabled, laid out and show real texts (not text keys), plus one frame.
-// Pairs alternate which side goes first; one warm-up pair is left out. Prints medians, spread and ratio,
+// Pairs alternate which side goes first; one warm-up pair is left out. Each shell round starts as a usual
+// start does, with the origin certificate and the compile cache of an earlier start in its data folder. Prints medians, spread and ratio,
 // and what the sign-in route fetched before its form was usable (gzip, measured from that load).
 // Run: npx tsx bench/cold-start.ts  (uses $DISPLAY, or starts Xvfb with openbox; COLD_START_PAIRS sets the pairs)
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,6 +24,8 @@ const TMP = path.join(ROOT, '.tmp');
 const PAIRS = Math.max(7, Number(process.env.COLD_START_PAIRS ?? 9));
 const SIGN_IN_GOAL_BYTES = 250 * 1000;
 const RATIO_GOAL = 1.3;
+/** The shell's compile cache as the warm-up round left it. */
+const COMPILE_CACHE = path.join(TMP, 'bench-compile-cache');
 
 /**
  * Runs in the page from its first script on: the wall-clock moment (ms since the epoch) one frame after
@@ -83,6 +86,8 @@ async function shellStart(): Promise<ShellRound> {
   // The origin's certificate is made at a profile's first start only: copied in, so each round is a usual start.
   mkdirSync(path.join(dir, 'origin'), { recursive: true, mode: 0o700 });
   for (const f of ['origin.key', 'origin.crt']) writeFileSync(path.join(dir, 'origin', f), readFileSync(path.join(TMP, 'bench-origin', f)), { mode: 0o600 });
+  // So is the compiled code of the shell's libraries, which every start after the first finds in the data folder.
+  if (existsSync(COMPILE_CACHE)) cpSync(COMPILE_CACHE, path.join(dir, 'compile-cache'), { recursive: true });
   const started = now();
   const child = spawn(process.execPath, [path.join(ROOT, 'shell', 'dist', 'main.js')], { env, stdio: ['ignore', 'ignore', 'pipe'] });
   let browser: Browser | null = null;
@@ -101,6 +106,7 @@ async function shellStart(): Promise<ShellRound> {
     await browser?.close().catch(() => undefined);
     child.kill('SIGTERM');
     if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
+    if (!existsSync(COMPILE_CACHE) && existsSync(path.join(dir, 'compile-cache'))) cpSync(path.join(dir, 'compile-cache'), COMPILE_CACHE, { recursive: true });
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -147,6 +153,7 @@ async function main(): Promise<void> {
   // One origin certificate for every round, made the way the shell makes its own.
   const { ensureOriginCertificate } = await import('../shell/host/origin-server.ts');
   await ensureOriginCertificate(path.join(TMP, 'bench-origin'));
+  rmSync(COMPILE_CACHE, { recursive: true, force: true });
   try {
     const shell: number[] = [];
     const bare: number[] = [];

@@ -9,7 +9,9 @@ const sheet = (fileName: string, source: string): Entry => ({ type: 'asset', fil
 const css = (...names: string[]) => ({ viteMetadata: { importedCss: new Set(names) } });
 
 function run(plugin: Plugin, bundle: Record<string, Entry>, emitFile = vi.fn()) {
-  const hook = plugin.generateBundle as unknown as (this: unknown, options: unknown, bundle: unknown) => void;
+  type Hook = (this: unknown, options: unknown, bundle: unknown) => void;
+  const declared = plugin.generateBundle as unknown as Hook | { handler: Hook };
+  const hook = typeof declared === 'function' ? declared : declared.handler;
   hook.call({ emitFile }, {}, bundle);
   return emitFile;
 }
@@ -46,19 +48,19 @@ describe('the sheet the page index links', () => {
   });
 });
 
-describe('the compile hint of the SIP agents', () => {
-  it('goes first in the agents\' chunks only, and their source maps move down the one line', () => {
+describe('the compile hint of the ringing path', () => {
+  it('goes first in the ringing path\'s chunks only, and their source maps move down the one line', () => {
     const mappings = 'AAAA,CAAC;AACA';
     const bundle = {
       'chunks/JssipUserAgent-x.js': { ...chunk('chunks/JssipUserAgent-x.js', { code: 'import a;', map: { mappings } }), name: 'JssipUserAgent' },
       'chunks/JssipUserAgent-x.js.map': sheet('chunks/JssipUserAgent-x.js.map', JSON.stringify({ version: 3, mappings })),
-      'chunks/AppContainer-y.js': { ...chunk('chunks/AppContainer-y.js', { code: 'import b;' }), name: 'AppContainer' },
+      'chunks/WorkplaceRoot-y.js': { ...chunk('chunks/WorkplaceRoot-y.js', { code: 'import b;' }), name: 'WorkplaceRoot' },
     };
     run(eagerCompile(), bundle);
     const agent = bundle['chunks/JssipUserAgent-x.js'] as unknown as { code: string; map: { mappings: string } };
     expect(agent.code.split('\n')).toEqual(['//# allFunctionsCalledOnLoad', 'import a;']);
     expect(agent.map.mappings).toBe(`;${mappings}`);
     expect(JSON.parse(String(bundle['chunks/JssipUserAgent-x.js.map'].source)).mappings).toBe(`;${mappings}`);
-    expect((bundle['chunks/AppContainer-y.js'] as unknown as { code: string }).code).toBe('import b;');
+    expect((bundle['chunks/WorkplaceRoot-y.js'] as unknown as { code: string }).code).toBe('import b;');
   });
 });

@@ -1,13 +1,13 @@
 // Plugins of the page build (vite.config.ts) that shape what the browser fetches and compiles.
 import type { Plugin } from 'vite';
 
-/** Chunks on the ringing path that load after sign-in, long before any call. */
-export const EAGER_CHUNKS = new Set(['JssipUserAgent', 'JanusUserAgent']);
+/** Chunks on the ringing path that load after sign-in, long before any call: the SIP agents, the engine's live side, the workspace. */
+export const EAGER_CHUNKS = new Set(['JssipUserAgent', 'JanusUserAgent', 'runtime', 'AppContainer']);
 
 /**
- * Marks the SIP agents' chunks for V8 to compile every function as the chunk loads (its explicit compile
- * hint) instead of at first call: the first INVITE of a run otherwise pays the compiling of the parser and
- * the session code. The source map gets the one added line.
+ * Marks the ringing path's chunks for V8 to compile every function as the chunk loads (its explicit compile
+ * hint) instead of at first call: the first INVITE of a run otherwise pays the compiling of the parser, the
+ * session code, the engine's handling and the call card. The source map gets the one added line.
  */
 export function eagerCompile(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -15,7 +15,9 @@ export function eagerCompile(): Plugin {
     name: 'eager-compile',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    // After the build's own last touches (the preload map put at the top of chunks with lazy imports): the
+    // hint counts only as the file's first line.
+    generateBundle: { order: 'post', handler(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || !EAGER_CHUNKS.has(file.name)) continue;
         file.code = HINT + file.code;
@@ -27,7 +29,7 @@ export function eagerCompile(): Plugin {
           mapAsset.source = JSON.stringify(map);
         }
       }
-    },
+    } },
   };
 }
 

@@ -3,13 +3,12 @@
 // and resumes a line switch brings.
 import type { MiddlewareAPI } from 'redux';
 
-// The engine's modules are entered through its integration side first: the call layer and the SIP side
-// import each other, and only that way round is each complete before the other uses it.
+// The engine's live side loads after sign-in (engine/lazyEngine); the events these seams serve come only
+// while the workspace is shown, which waits for it, so they run at once.
+import { withEngine, type EngineRuntime } from '../../engine/lazyEngine';
 export { sendIntegrationMessage, addCallNotification } from '../../engine/integration';
-export { reconnectIntegrationSocketNow, hasOtherActiveSession } from '../../engine/middleware';
-import { callRoutines } from '../../engine/calls';
 export { getUsers, setSettings, softphoneLogout } from '../../engine/requests';
-export { maybeHideNumber, selectEmployeeId } from '../../engine/state/selectors';
+export { hasOtherActiveSession, maybeHideNumber, selectEmployeeId } from '../../engine/state/selectors';
 export { formatPhoneNumber } from '../../engine/phone';
 
 /** The live call as the engine hands it over in its call actions. */
@@ -24,18 +23,25 @@ interface SessionsView {
   sessions?: { idToSession?: Record<string, { sipLine?: string }>; sipLineToId?: Record<string, string> };
 }
 
-const run = (store: MiddlewareAPI, routine: (dispatch: never, getState: () => unknown) => void): void => {
-  routine(store.dispatch as never, () => store.getState());
+type Routines = EngineRuntime['callRoutines'];
+
+const run = (store: MiddlewareAPI, make: (routines: Routines) => (dispatch: never, getState: () => unknown) => void): void => {
+  withEngine((engine) => make(engine.callRoutines)(store.dispatch as never, () => store.getState()));
 };
+
+/** The lost-connection notice's button: reopen the events websocket now. */
+export function reconnectIntegrationSocketNow(): void {
+  withEngine((engine) => engine.reconnectIntegrationSocketNow());
+}
 
 /** Answers the line's waiting call; the engine makes the line current first. */
 export function answerLine(store: MiddlewareAPI, line: string): void {
-  run(store, callRoutines.answerLine(line));
+  run(store, (routines) => routines.answerLine(line));
 }
 
 /** Makes a line current; the engine holds the established call left behind and resumes the one found there. */
 export function setSipLine(store: MiddlewareAPI, line: string): void {
-  run(store, callRoutines.setSipLine(line));
+  run(store, (routines) => routines.setSipLine(line));
 }
 
 /**
@@ -48,7 +54,7 @@ export function terminateSession(store: MiddlewareAPI, session: LiveSession | un
   const sessions = (store.getState() as SessionsView).sessions;
   const line = sessions?.idToSession?.[id]?.sipLine;
   if (line === undefined || sessions?.sipLineToId?.[line] !== id) return;
-  run(store, callRoutines.terminateLine(line));
+  run(store, (routines) => routines.terminateLine(line));
 }
 
 /**
@@ -57,5 +63,6 @@ export function terminateSession(store: MiddlewareAPI, session: LiveSession | un
  */
 export function muteSession(store: MiddlewareAPI, session: LiveSession | undefined): void {
   if (!session || session.id === undefined || session.id === null || session.isMuted === true) return;
-  run(store, callRoutines.toggleMuteSession(String(session.id)));
+  const id = String(session.id);
+  run(store, (routines) => routines.toggleMuteSession(id));
 }

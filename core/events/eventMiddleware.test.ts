@@ -58,6 +58,8 @@ import * as t from '../../engine/actionTypes';
 import { history } from '../helpers/history';
 import { closeConnectionLostNotice, PONG_TEXT } from './eventMiddleware';
 import { createFrameTestStore, type FrameTestStore } from './testStore';
+// The engine's live side, there as after a sign-in.
+import '../../engine/runtime';
 
 class FakeNotification {
   static permission = 'granted';

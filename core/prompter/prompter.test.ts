@@ -20,6 +20,8 @@ import * as t from '../../engine/actionTypes';
 import { history } from '../helpers/history';
 import { liveCalls } from '../../engine/calls/runtime';
 import { createFrameTestStore, type FrameTestStore } from '../events/testStore';
+// The engine's live side, there as after a sign-in.
+import '../../engine/runtime';
 
 const ipc = (store: FrameTestStore, data: Record<string, unknown>) =>
   store.dispatch({ type: t.WEBSOCKET_MESSAGE, payload: { data: JSON.stringify({ type: 'ipc', data: { target: 'softphone', ...data } }) } });

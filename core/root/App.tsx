@@ -2,7 +2,6 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { IntlProvider } from 'react-intl';
-import { ConfigProvider } from 'antd';
 import { Route, Routes, unstable_HistoryRouter as HistoryRouter, useLocation } from 'react-router-dom';
 import { APP_LANGUAGE, LOGIN_PATH } from '../constants';
 import { history } from '../helpers/history';
@@ -15,12 +14,41 @@ import { AuthRoute } from './AuthRoute';
 import { ErrorBoundary } from './ErrorBoundary';
 import { IntlHolder } from './IntlHolder';
 import { reloadableScreen } from './reloadableScreen';
-import { kitAntdTheme } from '../../kit/components/theme/kitTheme';
+import { loadEngine } from '../../engine/lazyEngine';
 import '../../kit/components/theme/themeStyles';
 import { fillDictionary, intlLocale, loadTextTable, setDateLocale, withKitTexts, type TextTable } from './locale';
 
-const WorkplaceRoot = reloadableScreen(() => import('../../workplace/WorkplaceRoot'));
-const AppContainer = reloadableScreen(() => import('../../workspace/AppContainer'));
+type ScreenModule = { default: ComponentType };
+
+/** A part a screen needs that failed to load fails the screen's load without naming its own file (see below). */
+function part<T>(loading: Promise<T>, what: string): Promise<T> {
+  return loading.catch((error: unknown) => {
+    console.error(error);
+    throw new Error(`${what} could not be loaded`);
+  });
+}
+
+/**
+ * The signed-in screens need the engine's live side, which loads with them (it has usually arrived already:
+ * the sign-in starts its load), and draw in the kit's theme, which loads with them too. A failed load of
+ * either fails the screen's load without naming that file, so the retry loads the screen again, and the
+ * part with it, instead of taking the part's file for the screen's.
+ */
+function signedInScreen(load: () => Promise<ScreenModule>): () => Promise<ScreenModule> {
+  return () =>
+    Promise.all([load(), part(import('./KitTheme'), 'The kit theme'), part(loadEngine(), 'The softphone engine')]).then(([{ default: Screen }, { KitTheme }]) => ({
+      default: function ThemedScreen() {
+        return (
+          <KitTheme>
+            <Screen />
+          </KitTheme>
+        );
+      },
+    }));
+}
+
+const WorkplaceRoot = reloadableScreen(signedInScreen(() => import('../../workplace/WorkplaceRoot')));
+const AppContainer = reloadableScreen(signedInScreen(() => import('../../workspace/AppContainer')));
 
 interface RootView {
   authorization: { wasAttemptedToRestoreAuthData: boolean; language: string; isAuthorized: boolean };
@@ -107,17 +135,15 @@ export function App({ callback, loadTexts = loadTextTable }: AppProps) {
 
   if (!wasAttempted) return null;
 
-  // Every screen draws the control kit in the kit's theme, whichever kit components it imports.
+  // Every signed-in screen draws the control kit in the kit's theme (see signedInScreen).
   return (
-    <ConfigProvider theme={kitAntdTheme}>
-      <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
-        <IntlHolder>
-          <HistoryRouter history={history}>
-            <ScreenRoutes />
-          </HistoryRouter>
-        </IntlHolder>
-      </IntlProvider>
-    </ConfigProvider>
+    <IntlProvider locale={intlLocale(shownLanguage)} messages={messages} onError={onIntlError}>
+      <IntlHolder>
+        <HistoryRouter history={history}>
+          <ScreenRoutes />
+        </HistoryRouter>
+      </IntlHolder>
+    </IntlProvider>
   );
 }
 

@@ -22,6 +22,11 @@ import type { TextTable } from './locale';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// What the signed-in screens load with them, there before the first one draws: the time the tests wait for a
+// screen is the route's, not that of compiling the control library in the test runner.
+await import('./KitTheme');
+await import('../../engine/runtime');
+
 // The two screens stand in as markers; what they do is not the root's business.
 vi.mock('../../workspace/AppContainer', () => ({ default: () => <div className="vrek-view">workspace</div> }));
 vi.mock('../../workplace/WorkplaceRoot', () => ({ default: () => <div className="vrek-view">workplace</div> }));

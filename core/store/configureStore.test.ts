@@ -22,6 +22,7 @@ vi.mock('../../engine/middleware/createSoftphoneMiddleware', () => ({
     probe.engineOptions.push(options);
     return probe.recorder('engine');
   },
+  reconnectIntegrationSocketNow: () => undefined,
 }));
 vi.mock('../requests/ajaxMiddleware', () => ({
   // Dispatches a record of its own on "TRIGGER" before it passes the trigger on.
@@ -43,6 +44,8 @@ vi.mock('../../workplace/autoCall/reducer', () => ({
   },
 }));
 
+// The engine's live side, there as after a sign-in (its middleware is the recorder above).
+await import('../../engine/runtime');
 const { configureStore, PRELOADED_STATE_GLOBAL, STORE_GLOBAL } = await import('./configureStore');
 const { buildRequestUrls } = await import('./requestUrls');
 const { history } = await import('../helpers/history');

@@ -11,7 +11,7 @@ import { ajaxMiddleware } from '../requests/ajaxMiddleware';
 import { eventMiddleware } from '../events/eventMiddleware';
 import { errorReportMiddleware } from '../errorReports/errorReportMiddleware';
 import { createSoftphoneReducers, type SoftphoneReducerConfig } from '../../engine/state/createSoftphoneReducers';
-import { createSoftphoneMiddleware } from '../../engine/middleware/createSoftphoneMiddleware';
+import { lazySoftphoneMiddleware } from '../../engine/lazyEngine';
 import { transferReducer } from '../../workspace/transfer/reducer';
 import { statsTabReducer } from '../../workspace/statsTab/reducer';
 import { callsHistoryReducer } from '../../workspace/callsHistory/reducer';
@@ -95,7 +95,8 @@ export function configureStore(options: ConfigureStoreOptions = {}): Store {
 
   const middlewares = [
     thunk,
-    createSoftphoneMiddleware({
+    // The engine itself loads after sign-in; its place in the chain is kept from the start.
+    lazySoftphoneMiddleware({
       isFeatureAvailable: featureToggler,
       opaqueIdPrefix: 'janus-softphone-',
       jssipConfig: { userAgent: JSSIP_USER_AGENT },

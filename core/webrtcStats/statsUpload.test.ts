@@ -83,6 +83,45 @@ describe('WebRTC trace upload', () => {
     expect(sent).toHaveLength(expected);
   });
 
+  it('drops every listener of a connection at its close, its own and those added by others', () => {
+    const heard: string[] = [];
+    // A constructor the tracer wraps (a shim, a test probe) may add listeners while the tracer's own constructor
+    // has not run yet.
+    class Shimmed extends FakePeerConnection {
+      constructor(configuration?: unknown) {
+        super(configuration);
+        this.addEventListener('track', () => heard.push('shim'));
+      }
+    }
+    const scope = globalThis as unknown as { RTCPeerConnection: unknown };
+    scope.RTCPeerConnection = Shimmed;
+    const stop = startRtcTracer({ trace: () => undefined, statsPeriod: 2000, prefixes: [''] });
+    try {
+      const Traced = scope.RTCPeerConnection as typeof FakePeerConnection;
+      const pc = new Traced(config);
+      const kept = () => heard.push('kept');
+      const removed = () => heard.push('removed');
+      const ownSignal = new AbortController();
+      pc.addEventListener('iceconnectionstatechange', kept);
+      pc.addEventListener('iceconnectionstatechange', removed);
+      pc.addEventListener('track', () => heard.push('aborted'), { signal: ownSignal.signal });
+      pc.addEventListener('track', () => heard.push('once'), { once: true });
+      pc.removeEventListener('iceconnectionstatechange', removed);
+      ownSignal.abort();
+      pc.dispatchEvent(new Event('iceconnectionstatechange'));
+      pc.dispatchEvent(new Event('track'));
+      pc.dispatchEvent(new Event('track'));
+      expect(heard).toEqual(['kept', 'shim', 'once', 'shim']);
+
+      pc.close();
+      pc.dispatchEvent(new Event('iceconnectionstatechange'));
+      pc.dispatchEvent(new Event('track'));
+      expect(heard).toEqual(['kept', 'shim', 'once', 'shim']);
+    } finally {
+      stop();
+    }
+  });
+
   it('reports only changed statistics and strips ICE passwords from descriptions', () => {
     expect(statsDelta({ a: { x: 1, y: 2 } }, { a: { x: 1, y: 3 }, b: { z: 1 } })).toEqual({ a: { y: 3 }, b: { z: 1 } });
     expect(stripIcePasswords('a=ice-pwd:abc\r\na=x')).toBe('a=ice-pwd:[redacted]\r\na=x');

@@ -134,6 +134,23 @@ type PeerConnectionClass = typeof RTCPeerConnection;
 const tracedMark = Symbol('traced');
 
 /**
+ * Aborted at a connection's close, which removes every listener added to it: a closed connection dispatches
+ * no more events, yet Chromium may keep it a while (a pending state task), and the listeners would keep
+ * their calls' closures alive with it. Kept beside the connection, not in a field: a constructor wrapped
+ * around the tracer's may add listeners before the tracer's fields exist.
+ */
+const listeners = new WeakMap<object, AbortController>();
+
+function listeningOf(connection: object): AbortController {
+  let controller = listeners.get(connection);
+  if (!controller) {
+    controller = new AbortController();
+    listeners.set(connection, controller);
+  }
+  return controller;
+}
+
+/**
  * Replaces each existing peer-connection constructor by a subclass that reports to `trace`. A connection
  * is known by an id of its own ("PC_0", "PC_1" …). Returns a function that puts the constructors back.
  */
@@ -184,6 +201,18 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
         (this as unknown as { __traceTimer: ReturnType<typeof setInterval> }).__traceTimer = timer;
       }
 
+      override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions): void {
+        if (!listener) return;
+        const own = listeningOf(this).signal;
+        if (own.aborted) {
+          super.addEventListener(type, listener, options);
+          return;
+        }
+        const given: AddEventListenerOptions = typeof options === 'object' && options !== null ? options : { capture: options === true };
+        const signal = given.signal ? AbortSignal.any([given.signal, own]) : own;
+        super.addEventListener(type, listener, { ...given, signal });
+      }
+
       override close(): void {
         const id = ids.get(this);
         const timer = (this as unknown as { __traceTimer?: ReturnType<typeof setInterval> }).__traceTimer;
@@ -191,6 +220,7 @@ export function startRtcTracer({ trace, statsPeriod, prefixes }: TracerOptions):
         const wasOpen = this.signalingState !== 'closed';
         super.close();
         if (id !== undefined && wasOpen) report('close', id, null);
+        listeningOf(this).abort();
       }
     }
 

@@ -8,6 +8,8 @@ import type { EngineTestStore } from '../middleware/testSupport';
 import { planSipStart, startUserAgent, watchIceGathering } from '../sip/agent';
 import { callRoutines, isCallTimerRunning, liveCalls } from '.';
 import { FakeAgent, FakeSession, signedInStore, stubMediaDevices, type FakeTrack } from './testFakes';
+// The engine's live side, there as after a sign-in.
+import '../runtime';
 
 const music = vi.hoisted(() => ({ pending: [] as ((stream: MediaStream, source: { stop(): void }) => void)[] }));
 vi.mock('../audio', async (importActual) => ({

@@ -6,7 +6,7 @@ import { digitsOnly } from '../phone';
 import { selectIncomingCallEventData, selectLeadPathFields, selectLineCallNotification, selectCurrentSession, type SelectorState } from '../state/selectors';
 import type { SoftphoneState } from '../state/softphone';
 import { mergeCallNotification, type CallNotification } from '../utils';
-import { answerLine } from '../sip/seams';
+import { withEngine } from '../lazyEngine';
 
 type Notifications = SoftphoneState['notifications'];
 
@@ -44,7 +44,8 @@ export function autoAnswerIfNeeded(store: MiddlewareAPI, notifications?: Notific
     const id = state.sessions.sipLineToId[line];
     // A line whose call was answered already does not stop the search: the next waiting one is answered.
     if (id === undefined || state.softphone.answerable[id] !== true) continue;
-    answerLine(store, line);
+    // A waiting call means the engine is there: this runs at once.
+    withEngine((engine) => engine.answerLine(store, line));
     return;
   }
 }

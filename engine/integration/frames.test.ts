@@ -8,6 +8,8 @@ import type { SoftphoneState } from '../state/softphone';
 import { removeCallNotification, selectNotificationTabs } from './callCards';
 import { addCallNotification } from './callCards';
 import { sendIntegrationMessage } from './messages';
+// The engine's live side, there as after a sign-in.
+import '../runtime';
 
 vi.mock('../sip/seams', async (original) => ({ ...(await original<typeof import('../sip/seams')>()), answerLine: vi.fn() }));
 

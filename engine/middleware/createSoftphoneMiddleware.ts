@@ -11,14 +11,14 @@ import {
   LOG_ENTRY_OPEN_WEBSOCKET,
   LOG_ENTRY_PONG_NOT_RECEIVED,
   LOG_ENTRY_REOPEN_WEBSOCKET,
-  SESSION_STATE_ESTABLISHED,
-  SESSION_STATE_IN_PROGRESS,
   type LogEntry,
 } from '../constants';
 import { forgetPendingReplies, maskValues, readFrame, redactFrameText, setIntegrationSocket } from '../integration';
 import { loadMe, softphoneLogout } from '../requests';
 import * as sip from '../sip/seams';
 import type { SelectorState } from '../state/selectors';
+
+export { hasOtherActiveSession } from '../state/selectors';
 import { wrapSocketWithLog, type SocketLogEntry } from '../utils';
 import { ConnectionKeeper } from './ConnectionKeeper';
 
@@ -219,15 +219,6 @@ export function setWebsocketFailed(isWebsocketFailed: boolean): void {
 
 export function disconnectSipIfMaster(): void {
   dispatch({ type: types.JSSIP_DISCONNECT });
-}
-
-/** Whether a call other than `sessionId` is established, in progress or incoming. */
-export function hasOtherActiveSession(sessionId: unknown, state: Pick<SelectorState, 'sessions'>): boolean {
-  const own = typeof sessionId === 'string' || typeof sessionId === 'number' ? String(sessionId) : null;
-  return Object.entries(state.sessions.idToSession).some(
-    ([id, session]) =>
-      id !== own && (session.state === SESSION_STATE_ESTABLISHED || session.state === SESSION_STATE_IN_PROGRESS || session.isIncoming),
-  );
 }
 
 /** Keep-alive state, for diagnostics and tests. */

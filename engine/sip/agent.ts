@@ -8,8 +8,7 @@ import { ajaxRequest } from '../requests/ajaxRequest';
 import { loadNumberName } from '../requests/directory';
 import { provideCallSounds } from '../sounds';
 import { digitsOnly } from '../phone';
-import { hasOtherActiveSession } from '../middleware/createSoftphoneMiddleware';
-import { selectHasSipSettings } from '../state/selectors';
+import { hasOtherActiveSession, selectHasSipSettings } from '../state/selectors';
 import { randomAlnum, wrapSocketWithLog, type SocketLogEntry } from '../utils';
 import type { LogEntry } from '../constants';
 import {
@@ -159,6 +158,28 @@ export function planSipStart(state: ReturnType<CallStore['getState']>, options: 
 
 const logSip = (store: CallStore, entry: LogEntry) => writeLog(entry)(store.dispatch as never);
 
+const pendingFrameLogs: Array<() => void> = [];
+
+/**
+ * The SIP socket's frames are logged right after the task that received or sent them, in their order: an
+ * INVITE's own task then draws the call card and starts the ringtone without masking and dispatching the
+ * frames it carried (the INVITE, the provisional answers) first.
+ */
+function laterInOrder(write: () => void): void {
+  pendingFrameLogs.push(write);
+  if (pendingFrameLogs.length > 1) return;
+  setTimeout(() => {
+    for (const next of pendingFrameLogs.splice(0)) {
+      try {
+        next();
+      } catch (error) {
+        // One frame that cannot be logged does not keep the others out of the log.
+        console.error(error);
+      }
+    }
+  }, 0);
+}
+
 /** "START_SIP": chooses, loads and starts the agent; tried after every settings change and socket opening. */
 export function startSip(store: CallStore, options: SipStartOptions): void {
   const state = store.getState();
@@ -227,9 +248,11 @@ export function startUserAgent(store: CallStore, Adapter: SipUserAgentClass, pla
       url: plan.addresses,
       websocket: socket,
       log: (entry: SocketLogEntry) => {
-        const masked = { ...entry };
-        if (typeof entry.message === 'string') masked.message = maskValues(entry.message, secrets());
-        logSip(store, masked);
+        laterInOrder(() => {
+          const masked = { ...entry };
+          if (typeof entry.message === 'string') masked.message = maskValues(entry.message, secrets());
+          logSip(store, masked);
+        });
       },
     });
   });
@@ -403,15 +426,17 @@ function wireOutgoing(store: CallStore, session: RtcSession, audio: HTMLAudioEle
 }
 
 function wireIncoming(store: CallStore, session: RtcSession, audio: HTMLAudioElement | null, release: () => void): void {
-  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_BECOMING_ANSWERABLE, session });
-  addCallNotification(store as never, session, true);
-  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_INCOMING, session });
-  askNumberName(store, session.remoteUserName);
+  // The ringtone starts first: what follows (the call's records, its card, the name request) changes
+  // nothing of whether it rings, and the sound then starts a few dispatches earlier.
   const state = store.getState();
   if (!session.isEnded && !hasOtherActiveSession(session.id, state) && state.softphone.incomingCallRingSoundEnabled) {
     store.dispatch({ type: types.HANDLE_INCOMING_CALL_PLAY, session });
     playRingtone(store, session.id);
   }
+  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_BECOMING_ANSWERABLE, session });
+  addCallNotification(store as never, session, true);
+  store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_INCOMING, session });
+  askNumberName(store, session.remoteUserName);
   session.on('progress', () => markSessionInProgress(store, session));
   session.on('accepted', () => {
     store.dispatch({ type: types.JSSIP_INBOUNDING_CALL_ACCEPTED, session });

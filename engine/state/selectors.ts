@@ -1,7 +1,7 @@
 // Questions the telephone screen asks of the engine's slices. Pure functions of the root state;
 // selectors that build a new object remember their last answer so screens do not redraw on every action.
 import type { AuthData } from '../actions';
-import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IDLE, TRANSFER_KEY, type SipLineId } from '../constants';
+import { SESSION_STATE_ESTABLISHED, SESSION_STATE_IDLE, SESSION_STATE_IN_PROGRESS, TRANSFER_KEY, type SipLineId } from '../constants';
 import { formatPhoneNumber, maybeHideNumber, normalizePhoneNumber } from '../phone';
 import type { CallNotification } from '../utils';
 import { IDLE_SESSION, type CallSession, type SessionsState } from './sessions';
@@ -217,3 +217,12 @@ export const selectIncomingLinesMask = (state: SelectorState): string => lineMas
 export const selectHeldLinesMask = (state: SelectorState): string => lineMask(state, (s) => (s?.isHolded ? '1' : '0'), '0');
 
 export const selectLineStatesMask = (state: SelectorState): string => lineMask(state, (s) => s?.state ?? '', '-');
+
+/** Whether a call other than `sessionId` is established, in progress or incoming. */
+export function hasOtherActiveSession(sessionId: unknown, state: Pick<SelectorState, 'sessions'>): boolean {
+  const own = typeof sessionId === 'string' || typeof sessionId === 'number' ? String(sessionId) : null;
+  return Object.entries(state.sessions.idToSession).some(
+    ([id, session]) =>
+      id !== own && (session.state === SESSION_STATE_ESTABLISHED || session.state === SESSION_STATE_IN_PROGRESS || session.isIncoming),
+  );
+}

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chromiumArgs, disablePasswordManager, isOwnOrigin, makeCacheDir } from './chromium';
+import { spawn } from 'node:child_process';
+import { childPids, chromiumArgs, disablePasswordManager, isOwnOrigin, makeCacheDir } from './chromium';
 
 const dirs: string[] = [];
 afterEach(() => { for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true }); });
@@ -65,5 +66,34 @@ describe('windows the page opens', () => {
     ['not a url', false],
   ])('%s stays a program window: %s', (url, own) => {
     expect(isOwnOrigin(url)).toBe(own);
+  });
+});
+
+describe('the processes the shell started', () => {
+  it('come from the kernel\'s child list, or from the process table where there is none', () => {
+    const proc = mkdtempSync(path.join(tmpdir(), 'proc-'));
+    dirs.push(proc);
+    const stat = (pid: number, parent: number) => {
+      mkdirSync(path.join(proc, String(pid)), { recursive: true });
+      writeFileSync(path.join(proc, String(pid), 'stat'), `${pid} (a (b) c) S ${parent} 1 1 0`);
+    };
+    stat(10, 1);
+    stat(11, 10);
+    stat(12, 10);
+    stat(13, 11);
+    mkdirSync(path.join(proc, 'self'));
+    expect(childPids(proc, 10).sort()).toEqual([11, 12]);
+    mkdirSync(path.join(proc, '10', 'task', '10'), { recursive: true });
+    writeFileSync(path.join(proc, '10', 'task', '10', 'children'), '12 ');
+    expect(childPids(proc, 10)).toEqual([12]);
+  });
+
+  it('include a child this process has just started', async () => {
+    const child = spawn('sleep', ['5']);
+    try {
+      expect(childPids()).toContain(child.pid);
+    } finally {
+      child.kill();
+    }
   });
 });

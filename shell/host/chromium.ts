@@ -1,6 +1,7 @@
 // The host on a Chromium app window driven through playwright-core. Window state goes through
 // the DevTools protocol; stacking, attention and focus through the window manager's tools.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Dialog, Page } from 'playwright-core';
@@ -371,18 +372,35 @@ function processAlive(pid: number): boolean {
   }
 }
 
-/** The processes this one started (the browser among them). */
-function childPids(): number[] {
-  const own = String(process.pid);
+/**
+ * The processes this one started (the browser among them). The kernel lists each thread's children; only
+ * without those lists is the whole process table read, which on a busy machine is thousands of files each
+ * time the watcher looks.
+ */
+export function childPids(procDir = '/proc', ownPid = process.pid): number[] {
+  try {
+    const tasks = path.join(procDir, String(ownPid), 'task');
+    const pids = new Set<number>();
+    for (const task of readdirSync(tasks)) {
+      const listed = readFileSync(path.join(tasks, task, 'children'), 'utf8');
+      for (const pid of listed.split(/\s+/)) if (/^\d+$/.test(pid)) pids.add(Number(pid));
+    }
+    return [...pids];
+  } catch { /* a kernel without the lists */ }
+  return scanChildPids(procDir, ownPid);
+}
+
+function scanChildPids(procDir: string, ownPid: number): number[] {
+  const own = String(ownPid);
   const pids: number[] = [];
   let names: string[] = [];
   try {
-    names = readdirSync('/proc');
+    names = readdirSync(procDir);
   } catch { /* no process table to read: the minimise after launch still happens */ }
   for (const name of names) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const stat = readFileSync(path.join(procDir, name, 'stat'), 'utf8');
       if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1] === own) pids.push(Number(name));
     } catch { /* gone meanwhile */ }
   }
@@ -454,8 +472,9 @@ export class ChromiumHost implements Host {
     const certificate = await ensureOriginCertificate(originDir);
     this.origin = await startOriginServer(programDir, certificate);
     const originRoute = { resolverRule: this.origin.resolverRule, spki: certificate.spki };
-    // The automation library is the largest part of the start; it is loaded only here.
-    const { chromium } = await import('playwright-core');
+    // The automation library is the largest part of the start; it is loaded only here, and required as the
+    // CommonJS package it is: imported, Node first scans its megabytes of source for named exports.
+    const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
     const early = minimiseOnAppearance();
     let context: BrowserContext;
     try {

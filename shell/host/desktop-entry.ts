@@ -1,6 +1,6 @@
 // XDG desktop entries: the start-at-login entry and the tel: link handler.
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,13 +82,16 @@ export class XdgAutoLauncher implements AutoLauncher {
 
   async enable(): Promise<void> {
     await mkdir(path.dirname(this.file), { recursive: true });
-    await writeFile(this.file, desktopEntry({
+    // Written beside and moved into place: the session reading its autostart folder never finds half an entry.
+    const partial = `${this.file}.${process.pid}.partial`;
+    await writeFile(partial, desktopEntry({
       Type: 'Application',
       Name: PRODUCT_NAME,
       Exec: execLine(this.command, [START_AT_LOGIN_ARG]),
       Terminal: 'false',
       'X-GNOME-Autostart-enabled': 'true',
     }));
+    await rename(partial, this.file);
   }
 
   async disable(): Promise<void> {
