@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { eagerCompile, entryStyleSheet } from './page-build-plugins.ts';
 
 type Entry = Record<string, unknown>;
@@ -31,10 +34,52 @@ describe('the sheet the page index links', () => {
     };
     run(entryStyleSheet(), bundle);
     expect(bundle['app.css'].source).toBe('.deeper{}\n.shared{}\n.own{}');
-    // Still there for the screens that list them, but nothing would apply twice.
+    // Kept, emptied: nothing applies twice.
     expect(bundle['assets/shared.css'].source).not.toContain('.shared');
     expect(bundle['assets/deeper.css'].source).not.toContain('.deeper');
     expect(bundle['assets/Screen.css'].source).toBe('.screen{}');
+    // Nothing loaded later lists the joined sheets again.
+    const listed = (name: keyof typeof bundle) => [...(bundle[name] as ReturnType<typeof css>).viteMetadata.importedCss];
+    for (const name of ['app.js', 'chunks/shared.js', 'chunks/deeper.js'] as const) expect(listed(name)).toEqual([]);
+    expect(listed('chunks/Screen.js')).toEqual(['assets/Screen.css']);
+  });
+
+  it('in a real build, a chunk loaded later that imports the entry does not fetch app.css again after the screen\'s sheet', async () => {
+    // The entry loads a screen; the screen loads an agent; both import the entry. Fetched again after the
+    // screen's sheet, app.css would put its generic rule back over the screen's.
+    const dir = mkdtempSync(path.join(tmpdir(), 'entry-sheet-'));
+    const files: Record<string, string> = {
+      'entry.ts': "import './base.css';\nexport const base = 1;\nvoid import('./screen');\n",
+      'base.css': '.control { background: white; }\n',
+      'screen.ts': "import './screen.css';\nimport { base } from './entry';\nexport const screen = base;\nvoid import('./agent');\n",
+      'screen.css': '.control.stop { background: red; }\n',
+      'agent.ts': "import { base } from './entry';\nexport const agent = base + 1;\n",
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+    try {
+      const result = await build({
+        root: dir, base: '/build/', configFile: false, logLevel: 'silent', publicDir: false,
+        plugins: [entryStyleSheet()],
+        build: {
+          write: false, modulePreload: false, cssCodeSplit: true, minify: false,
+          rolldownOptions: {
+            input: { app: path.join(dir, 'entry.ts') },
+            output: {
+              format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name].js',
+              assetFileNames: (info) => (info.names?.includes('app.css') ? 'app.css' : 'assets/[name][extname]'),
+            },
+          },
+        },
+      });
+      const output = (Array.isArray(result) ? result[0] : result as Rolldown.RolldownOutput).output;
+      const entry = output.find((f): f is Rolldown.OutputChunk => f.type === 'chunk' && f.isEntry);
+      const sheet = output.find((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName === 'app.css');
+      expect(String(sheet?.source)).toContain('.control');
+      expect(entry?.code).toContain('assets/screen.css');
+      for (const file of output) if (file.type === 'chunk') expect(file.code, file.fileName).not.toContain('app.css');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('is made when the entry has no sheet of its own', () => {

@@ -38,8 +38,10 @@ interface StyledChunk { imports: string[]; viteMetadata?: { importedCss: Set<str
 /**
  * The page index links one sheet, app.css; Vite links the sheets of the chunks the entry imports directly only
  * through an HTML entry, which this build has not. So the sheets of the entry and of every chunk it imports
- * directly are joined into app.css (dependencies first, as linked tags would order them). Their own files stay,
- * emptied, because screens loaded later still list them among the sheets to fetch before they run.
+ * directly are joined into app.css (dependencies first, as linked tags would order them), and taken out of
+ * those chunks' sheet lists: a chunk loaded later that imports the entry would otherwise fetch app.css again
+ * (under another address than the index's, so the browser takes it for a new sheet) after the screens' own
+ * sheets, and its generic rules would win over theirs. The joined files stay, emptied.
  */
 export function entryStyleSheet(): Plugin {
   return {
@@ -69,6 +71,8 @@ export function entryStyleSheet(): Plugin {
         const asset = bundle[css];
         if (css !== 'app.css' && asset?.type === 'asset') asset.source = '/* joined into app.css */\n';
       }
+      // Vite's lazy-import loader, which runs after this, builds each chunk's list of sheets to fetch from these.
+      for (const fileName of seen) (bundle[fileName] as unknown as StyledChunk | undefined)?.viteMetadata?.importedCss.clear();
       const own = bundle['app.css'];
       if (own?.type === 'asset') own.source = joined;
       else this.emitFile({ type: 'asset', fileName: 'app.css', source: joined });
