@@ -72,11 +72,16 @@ beforeAll(async () => {
   const { windowId } = await cdp.send('Browser.getWindowForTarget');
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
   // The program's page asks before it is left (through the shell's question); this test leaves it on purpose.
-  await page.evaluate(() => {
+  // Every document of the window is told so, not only the one shown now: on a busy machine the program's
+  // page may still be replacing its first document when this runs, and a question left to ask closes the
+  // window (there is nobody to answer it).
+  const leaveWithoutAsking = () => {
     const proto = BeforeUnloadEvent.prototype as unknown as Record<string, unknown>;
     proto.preventDefault = () => undefined;
     Object.defineProperty(proto, 'returnValue', { configurable: true, get: () => '', set: () => undefined });
-  });
+  };
+  await page.addInitScript(leaveWithoutAsking);
+  await page.evaluate(leaveWithoutAsking);
   await page.goto(`${ORIGIN}/`, { waitUntil: 'commit' });
   await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 900 } });
 }, 180000);
