@@ -229,7 +229,10 @@ describe('the contact card of the operator', () => {
     await shot('black-list');
     await footerButton('.vrek-contact-card__black-list-modal', 'Добавить').click();
     await page.waitForSelector('.vrek-phone-book .vrek-tabs__nav');
-    expect(requests(/\/phone_book\/blacklisted$/, since).map((r) => r.body)).toEqual([{ phone: '74951112233' }, { phone: '79035556677' }]);
+    // The numbers go out side by side, so the double may take them in either order.
+    const sent = () => requests(/\/phone_book\/blacklisted$/, since).map((r) => r.body as { phone: string })
+      .sort((a, b) => a.phone.localeCompare(b.phone));
+    await expect.poll(sent).toEqual([{ phone: '74951112233' }, { phone: '79035556677' }]);
     expect(requests(/\/excluded_numa\//, since)).toEqual([]);
   });
 

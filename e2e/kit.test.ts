@@ -431,10 +431,11 @@ describe('donut and bar charts', () => {
     await page.locator('#bar-funnel .bar-chart--line--bar').nth(1).hover();
     const tip = page.locator('.funnel-tip:not(.ant-tooltip-hidden)');
     await expect.poll(() => tip.innerText()).toBe('Talks: 420');
-    await page.mouse.move(0, 0);
+    // Straight to a bar with an empty tip: a stop in a corner of the page may open whatever tooltip sits
+    // there, late on a busy machine, while the check below looks.
+    await page.locator('#bar-funnel .bar-chart--line--bar').nth(3).hover();
     await tip.waitFor({ state: 'hidden' });
     // empty tip content: no tooltip at all
-    await page.locator('#bar-funnel .bar-chart--line--bar').nth(3).hover();
     await steady(() => page.locator('.ant-tooltip:not(.ant-tooltip-hidden)').count(), 0);
   });
 });
