@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEMO_ACCOUNTS, DEFAULT_CALLS_STAT, dayNumberOf, reportDataOf, sessionIdOf, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
+import { RESULTS_DIR, ROOT, pickCalendarDays, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -116,15 +116,10 @@ async function openReport(since = Date.now()): Promise<void> {
 }
 
 /** Picks days of the shown months in the period picker and applies them. */
-async function pickPeriod(from: [month: number, day: number], to: [month: number, day: number]): Promise<void> {
+async function pickPeriod(from: Date, to: Date): Promise<void> {
   await page.locator('.vrek-report-calls .brivex-calendar-text').click();
-  const popup = page.locator('.brivex-calendar');
-  await popup.waitFor();
-  const day = (month: number, n: number) => popup.locator('.brivex-calendar__months__item').nth(month).locator('.brivex-calendar__days__item')
-    .filter({ has: page.locator('.brivex-calendar__days__item__text', { hasText: new RegExp(`^${n}$`) }) });
-  await day(...from).click({ force: true });
-  await day(...to).click({ force: true });
-  await popup.getByRole('button', { name: /Apply|Применить/ }).click();
+  await pickCalendarDays(page, from, to);
+  await page.locator('.brivex-calendar').getByRole('button', { name: /Apply|Применить/ }).click();
 }
 
 /** Closes an open filter popover with a click beside it (on the title line), which hands the grid its choice. */
@@ -240,18 +235,26 @@ describe('the calls report of the demo supervisor', () => {
   });
 
   it('two whole days give two daily points and a month monthly ones; the same period again sends nothing', async () => {
-    await pickPeriod([2, 29], [2, 30]);
-    await expect.poll(() => lastBody()?.date_from).toMatch(/-12-29T00:00:00\.000/);
+    // Days of the previous month, all past on any date.
+    const now = new Date();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const mm = (at: Date) => String(at.getMonth() + 1).padStart(2, '0');
+    const short = (at: Date) => ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][at.getMonth()];
+    await pickPeriod(new Date(previous.getFullYear(), previous.getMonth(), 27), new Date(previous.getFullYear(), previous.getMonth(), 28));
+    await expect.poll(() => lastBody()?.date_from).toMatch(new RegExp(`^${previous.getFullYear()}-${mm(previous)}-27T00:00:00\\.000`));
     await expect.poll(chartPoints).toBe(2);
     const count = dataRequests().length;
-    await pickPeriod([2, 29], [2, 30]);
+    await pickPeriod(new Date(previous.getFullYear(), previous.getMonth(), 27), new Date(previous.getFullYear(), previous.getMonth(), 28));
     await steady(() => Promise.resolve(dataRequests().length), count, 800);
-    await pickPeriod([1, 1], [2, 1]);
-    await expect.poll(() => lastBody()?.date_from).toMatch(/-11-01T00:00:00\.000/);
+    // The calendar now shows the months up to the previous one.
+    const before = new Date(now.getFullYear(), now.getMonth() - 2, 1);
+    await pickPeriod(before, previous);
+    await expect.poll(() => lastBody()?.date_from).toMatch(new RegExp(`^${before.getFullYear()}-${mm(before)}-01T00:00:00\\.000`));
     await expect.poll(chartPoints).toBe(2);
     // The date labels of the axis (the value axis shows bare numbers).
     await expect.poll(() => page.locator('.vrek-report-chart-container svg text').evaluateAll((texts) =>
-      texts.map((t) => t.textContent ?? '').filter((text) => text !== '' && !/^\d+$/.test(text)))).toEqual(['1 Nov', '1 Dec']);
+      texts.map((t) => t.textContent ?? '').filter((text) => text !== '' && !/^\d+$/.test(text))))
+      .toEqual([`1 ${short(before)}`, `1 ${short(previous)}`]);
   });
 
   it('not-placed calls are asked for with the check box and carry their class', async () => {

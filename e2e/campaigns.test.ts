@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { autoCallOf } from '../testing/service/autoCall.ts';
 import { DEMO_ACCOUNTS, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
+import { RESULTS_DIR, ROOT, pickCalendarDays, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -177,12 +177,22 @@ describe('the campaign list of the demo supervisor', () => {
   it('takes a period with both ends, pages, and starts a search typed on page 3 from the first page', async () => {
     await go('/workplace/auto_call');
     await expect.poll(() => rows.names()).toHaveLength(9);
-    const before = listRequests().length;
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth() - 2, 1);
+    const day = (at: Date) => `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+    // A period ending today first, so that the calendar opens on the months up to this one.
     await page.click('.bvx-campaign-grid-period');
-    await page.locator('.brivex-calendar__presets__item', { hasText: /^Year$/ }).click();
+    await page.locator('.brivex-calendar__presets__item', { hasText: /^Today$/ }).click();
+    await page.locator('.brivex-calendar__footer button', { hasText: 'Apply' }).click();
+    await expect.poll(() => lastListQuery()?.begin_date).toBe(day(today));
+    const before = listRequests().length;
+    // From the first day of the month two before this one to today: at least 59 days on any date, which the
+    // double fills with all its campaigns.
+    await page.click('.bvx-campaign-grid-period');
+    await pickCalendarDays(page, first, today);
     await page.locator('.brivex-calendar__footer button', { hasText: 'Apply' }).click();
     await expect.poll(() => listRequests().length).toBe(before + 1);
-    expect(lastListQuery()).toMatchObject({ begin_date: `${new Date().getFullYear()}-01-01`, end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), offset: '0' });
+    expect(lastListQuery()).toMatchObject({ begin_date: day(first), end_date: day(today), offset: '0' });
     await expect.poll(() => rows.names()).toHaveLength(10);
     await page.locator('.bq-report-pagination-btns-pages__item', { hasText: /^3$/ }).click();
     await expect.poll(() => lastListQuery()?.offset).toBe('20');

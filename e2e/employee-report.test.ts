@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureTestCertificate, type TestCertificate } from '../testing/certs.ts';
 import { DEFAULT_CALLS_STAT, DEMO_ACCOUNTS, employeeReportAnswer, startServiceDouble, type ServiceDouble } from '../testing/service/index.ts';
-import { RESULTS_DIR, ROOT, settled, steady } from './harness.ts';
+import { RESULTS_DIR, ROOT, pickCalendarDays, settled, steady } from './harness.ts';
 import { launchShell, newDataDir, useDisplay, type LaunchedShell } from './shell-harness.ts';
 
 const SUPERVISOR = DEMO_ACCOUNTS.find((a) => a.login === 'supervisor')!;
@@ -87,15 +87,10 @@ async function openReport(to: string, since = Date.now()): Promise<void> {
   await expect.poll(() => column('employee_full_name').then((names) => names.length)).toBeGreaterThan(1);
 }
 
-async function pickPeriod(from: [month: number, day: number], to: [month: number, day: number]): Promise<void> {
+async function pickPeriod(from: Date, to: Date): Promise<void> {
   await page.locator('.vrek-report-employee .brivex-calendar-text').click();
-  const popup = page.locator('.brivex-calendar');
-  await popup.waitFor();
-  const day = (month: number, n: number) => popup.locator('.brivex-calendar__months__item').nth(month).locator('.brivex-calendar__days__item')
-    .filter({ has: page.locator('.brivex-calendar__days__item__text', { hasText: new RegExp(`^${n}$`) }) });
-  await day(...from).click({ force: true });
-  await day(...to).click({ force: true });
-  await popup.getByRole('button', { name: /Apply|Применить/ }).click();
+  await pickCalendarDays(page, from, to);
+  await page.locator('.brivex-calendar').getByRole('button', { name: /Apply|Применить/ }).click();
 }
 
 describe('the efficiency report of the demo supervisor', () => {
@@ -125,11 +120,15 @@ describe('the efficiency report of the demo supervisor', () => {
 
   it('a period change loads and saves nothing; the same period again sends nothing', async () => {
     const [loads, saves] = await counts();
-    await pickPeriod([2, 2], [2, 3]);
+    // Days of the previous month, all past on any date.
+    const now = new Date();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const month = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`;
+    await pickPeriod(new Date(previous.getFullYear(), previous.getMonth(), 2), new Date(previous.getFullYear(), previous.getMonth(), 3));
     await expect.poll(() => dataRequests().length).toBe(loads + 1);
-    expect(lastBody()!.date_from).toMatch(/-12-02T00:00:00\.000/);
-    expect(lastBody()!.date_till).toMatch(/-12-03T23:59:59\.999/);
-    await pickPeriod([2, 2], [2, 3]);
+    expect(lastBody()!.date_from).toMatch(new RegExp(`^${month}-02T00:00:00\\.000`));
+    expect(lastBody()!.date_till).toMatch(new RegExp(`^${month}-03T23:59:59\\.999`));
+    await pickPeriod(new Date(previous.getFullYear(), previous.getMonth(), 2), new Date(previous.getFullYear(), previous.getMonth(), 3));
     await steady(counts, [loads + 1, saves], 800);
   });
 

@@ -149,3 +149,26 @@ export function followRequests(page: Page, pattern: RegExp): { ended: () => bool
  * show does not cover a screen under test. Run it in the page (or as an init script) before the workspace mounts.
  */
 export const NEWEST_NOTE_SEEN = "localStorage.setItem('vrek:last_known_version', '4.51.0');";
+
+const MONTH_TITLES = [
+  ['January', 'Январь'], ['February', 'Февраль'], ['March', 'Март'], ['April', 'Апрель'], ['May', 'Май'], ['June', 'Июнь'],
+  ['July', 'Июль'], ['August', 'Август'], ['September', 'Сентябрь'], ['October', 'Октябрь'], ['November', 'Ноябрь'], ['December', 'Декабрь'],
+];
+
+/**
+ * Picks the days `from` and `to` (local dates) in the open period calendar: each by its month's title, since
+ * which three months the calendar shows follows the period it was opened with, not today.
+ */
+export async function pickCalendarDays(page: Page, from: Date, to: Date): Promise<void> {
+  const popup = page.locator('.brivex-calendar');
+  await popup.waitFor();
+  for (const at of [from, to]) {
+    const [en, ru] = MONTH_TITLES[at.getMonth()];
+    const month = popup.locator('.brivex-calendar__months__item', {
+      has: page.locator('.brivex-calendar__months__item__title', { hasText: new RegExp(`^(${en}|${ru}) ${at.getFullYear()}$`) }),
+    });
+    await month.locator('.brivex-calendar__days__item')
+      .filter({ has: page.locator('.brivex-calendar__days__item__text', { hasText: new RegExp(`^${at.getDate()}$`) }) })
+      .click({ force: true });
+  }
+}

@@ -20,14 +20,14 @@ function doubleWith() {
 type Rows = { id: number; status: string; name: string; total_records: number }[];
 
 describe('campaign resources of the service double', () => {
-  it('holds campaigns of about three months in every status, some without numbers', () => {
+  it('holds campaigns of about two months in every status, some without numbers', () => {
     const { data } = doubleWith();
     const { campaigns } = autoCallOf(data);
     expect(campaigns.length).toBeGreaterThanOrEqual(20);
     expect(new Set(campaigns.map((c) => c.status))).toEqual(new Set(['draft', 'in_process', 'paused', 'completed', 'cancelled']));
     expect(campaigns.some((c) => c.numa_count === 0)).toBe(true);
     const days = campaigns.map((c) => Date.parse(c.begin_date.replace(' ', 'T')));
-    expect((Math.max(...days) - Math.min(...days)) / 86_400_000).toBeGreaterThan(80);
+    expect((Math.max(...days) - Math.min(...days)) / 86_400_000).toBeGreaterThan(50);
   });
 
   it('pages, searches and narrows the list, every row carrying the total', () => {

@@ -93,12 +93,21 @@ const STATUS_CYCLE: CampaignStatus[] = ['in_process', 'paused', 'draft', 'comple
 export const LARGE_REPORT_CAMPAIGN = 6;
 export const LARGE_REPORT = { numbers: 1000, calls: 300, talks: 250, quality: 120 } as const;
 
-/** About 25 campaigns, one every 3.6 days back from `now`, through all five statuses; drafts have no numbers. */
+/**
+ * How many days before `now` the campaign of `index` begins. Nine within 27 days, so that "the last month"
+ * holds exactly those nine whatever the month's length; then a gap to 33 days; all 25 within 57 days, so
+ * that a period from the first day of the month two before the present one holds them all on any date.
+ */
+export function campaignAgeDays(index: number): number {
+  return index <= 8 ? index * 3.3 : 33 + (index - 9) * 1.6;
+}
+
+/** About 25 campaigns back from `now` (see `campaignAgeDays`), through all five statuses; drafts have no numbers. */
 export function createAutoCallData(now: Date = new Date()): AutoCallData {
   const campaigns = NAMES.map((name, index): CampaignRecord => {
     const id = index + 1;
     const status = STATUS_CYCLE[index % STATUS_CYCLE.length];
-    const begin = new Date(now.getTime() - index * 3.6 * 86_400_000);
+    const begin = new Date(now.getTime() - campaignAgeDays(index) * 86_400_000);
     begin.setSeconds(0, 0);
     const large = id === LARGE_REPORT_CAMPAIGN;
     const count = status === 'draft' ? 0 : id === 1 ? 200 : large ? LARGE_REPORT.numbers : 40 + id * 10;
