@@ -2,6 +2,7 @@
 // from the saved record, the dimension keys, the request and its column list, the nesting of the answer,
 // the columns per grid level, the saved record, the export columns and the export information. Pure
 // functions over plain records, so the screen only holds state and draws.
+import { regionsText } from '../calls/callsModel';
 import dayjs, { type Dayjs } from 'dayjs';
 import { EMPLOYEE_NESTING, getColumnAggregations, nestRows, type ReportRow } from '../../framework/aggregations';
 import { CUSTOM_GROUP_KEY, type ColumnConfigNode } from '../../framework/columns/columnSettings';
@@ -502,25 +503,6 @@ export function getExportColumns(
   return { columns, dimensions };
 }
 
-/** The chosen regions as export text: whole regions first, then single ones, each in order of title. */
-export function regionTitles(selected: readonly unknown[], regions: readonly RegionNode[], allOf: string): string {
-  const chosen = new Set(selected.map(String));
-  const whole: string[] = [];
-  const single: string[] = [];
-  const walk = (list: readonly RegionNode[]) => {
-    for (const region of list) {
-      const children = Array.isArray(region.children) ? region.children : [];
-      if (chosen.has(String(region.id))) {
-        if (children.length > 0) whole.push(`${allOf} ${plain(region.name)}`);
-        else single.push(plain(region.name));
-      } else if (children.length > 0) walk(children);
-    }
-  };
-  walk(regions);
-  const order = (a: string, b: string) => a.localeCompare(b);
-  return [...whole.sort(order), ...single.sort(order)].join(', ');
-}
-
 export interface ExportInfoSource {
   now: Dayjs;
   dateRange: DateRangeValue;
@@ -549,7 +531,7 @@ export function getExportInfo(source: ExportInfoSource, t: Translate): string[][
   if (source.selectedScenariosText) rows.push([t('reports_export.scenario'), source.selectedScenariosText]);
   if (source.selectedAcsText) rows.push([t('reports_export.ac'), source.selectedAcsText]);
   if (source.selectedVnsText) rows.push([t('reports_export.vn'), source.selectedVnsText]);
-  if (source.selectedRegions.length > 0) rows.push([t('reports_export.regions'), regionTitles(source.selectedRegions, source.regionList, t('reports_export.regions_all'))]);
+  if (source.selectedRegions.length > 0) rows.push([t('reports_export.regions'), regionsText(source.selectedRegions, source.regionList, t('reports_export.regions_all'))]);
   if (source.considerSchedule) rows.push([t('efficiency_report.based_on_schedule_tip_short')]);
   rows.push([]);
   return rows;
