@@ -461,8 +461,12 @@ describe('the catalogue in Russian', () => {
     await expect.poll(actionLabels).toEqual(['Переименовать', 'Создать копию', 'Удалить']);
     await shot('ru-item-menu');
     await page.locator(`${menuShown} .ant-dropdown-menu-item`, { hasText: 'Переименовать' }).click();
-    await page.locator(`${ownItem(12)} input`).fill('Эффективность сотрудников');
-    await page.locator(`${ownItem(12)} input`).press('Enter');
+    // The field takes the focus and the current name as it opens; typing starts once it has both.
+    const field = page.locator(`${ownItem(12)} input`);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => field.inputValue()).toBe('Support workload by hour');
+    await field.fill('Эффективность сотрудников');
+    await field.press('Enter');
     await expect.poll(noticeTitles).toContain('Ошибка переименования');
     await shot('ru-rename-field');
     await page.locator(`${ownItem(12)} input`).fill('Support workload by hour');
