@@ -4,13 +4,14 @@
 // double answering the workload report with those rows: the first frame after the answer, opening one
 // employee down to a day's timeline, and the elements in the page while the whole open grid scrolls.
 // Run: npm run bench employee-report  (EMPLOYEE_REPORT_RUNS sets the runs of both parts; EMPLOYEE_REPORT_SHOT=1
-// saves .tmp/bench-employee-report.png of the first opening)
+// saves .tmp/bench-employee-report.png of the first opening; EMPLOYEE_REPORT_PROFILE=1 takes a CPU profile of
+// the last run's opening and prints where the time from the answer to the first frame went)
 import { register } from 'node:module';
 import dayjs from 'dayjs';
 import type { EmployeeColumnsContext } from '../reports/screens/employee/columns';
 import type { ReportStatus } from '../reports/store/types';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -107,6 +108,30 @@ async function ensureBuilt(): Promise<void> {
     if (res.status !== 0) throw new Error('the page build failed');
   }
   if (shellBundleStale()) await buildShell();
+}
+
+interface ProfileNode { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }
+interface CpuProfile { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] }
+
+/** The functions with the most own time in the profile's last `lastMs`, and the total sampled there. */
+function heaviest(profile: CpuProfile, lastMs: number, count = 10): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  const from = profile.endTime - lastMs * 1000;
+  let at = profile.startTime;
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i];
+    const next = profile.timeDeltas[i + 1] ?? 0;
+    if (at < from) return;
+    const frame = byId.get(id)!.callFrame;
+    if (frame.functionName === '(idle)') return;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url.split('?')[0])}:${frame.lineNumber + 1}`;
+    own.set(name, (own.get(name) ?? 0) + next / 1000);
+    busy += next / 1000;
+  });
+  const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return [`sampled busy ${busy.toFixed(0)} ms of the last ${lastMs.toFixed(0)} ms`, ...top.map(([name, t]) => `${t.toFixed(1).padStart(7)} ms  ${name}`)];
 }
 
 interface FirstFrame { sentAt: number; answerAt: number; rowsAt: number; paintedAt: number }
@@ -236,6 +261,7 @@ const loads: number[] = [os.loadavg()[0]];
 let answerRows = 0;
 let answerBytes = 0;
 let windowSize = '';
+let profileLines: string[] = [];
 try {
   // Functions that tsx hands to the page carry its name helper.
   await page.evaluate('window.__name = (f) => f');
@@ -264,9 +290,23 @@ try {
     await go('/workplace/monitoring');
     await until(() => page.evaluate(() => document.querySelector('.vrek-report-employee') === null), 'the report to close');
     await page.evaluate(installProbe, `${ROW}[data-level="0"]`);
+    const profiling = process.env.EMPLOYEE_REPORT_PROFILE && run === RUNS - 1 ? await page.context().newCDPSession(page) : null;
+    if (profiling) {
+      await profiling.send('Profiler.enable');
+      await profiling.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiling.send('Profiler.start');
+    }
     await go(WORKLOAD);
     await page.waitForFunction(() => (window as unknown as { __employeeProbe: { paintedAt: number } }).__employeeProbe.paintedAt > 0, undefined, { timeout: 60000 });
     const first = await page.evaluate(readProbe, DATA_PATH);
+    if (profiling) {
+      const stoppedAt = await page.evaluate(() => performance.now());
+      const { profile } = await profiling.send('Profiler.stop') as unknown as { profile: CpuProfile };
+      await profiling.detach();
+      const file = path.join(ROOT, '.tmp', 'bench-employee-report.cpuprofile');
+      writeFileSync(file, JSON.stringify(profile));
+      profileLines = [`CPU profile of the last opening (${file}), from the answer on:`, ...heaviest(profile, stoppedAt - first.answerAt)];
+    }
     const top = await page.evaluate(() => document.querySelectorAll('.vrek-report-employee .vrek-report-grid__item[data-level="0"][data-kind="row"]').length);
     if (top === 0) throw new Error('no employee rows drawn');
     const opening = await page.evaluate(openEmployee, ROW);
@@ -299,3 +339,4 @@ console.log(`  one employee opened to a day's timeline ${ms(openings)} ${goal(me
 console.log(`    employee → its days ${ms(browserRuns.map((r) => r.opening.daysMs))}; day → its timeline ${ms(browserRuns.map((r) => r.opening.timelineMs))}`);
 console.log(`  elements in the page: ${median(tops)} at the top, at most ${most} over ${stops} stops through the whole open grid (${openItems} rows) ${goal(most <= 2 * Math.max(...tops), 'at most twice the top figure')}`);
 console.log(`  ${loadLine(loads)}`);
+for (const line of profileLines) console.log(`  ${line}`);
