@@ -6,17 +6,17 @@
 // Run: npm run bench employee-report  (EMPLOYEE_REPORT_RUNS sets the runs of both parts; EMPLOYEE_REPORT_SHOT=1
 // saves .tmp/bench-employee-report.png of the first opening; EMPLOYEE_REPORT_PROFILE=1 takes a CPU profile of
 // the last run's opening and prints where the time from the answer to the first frame went)
-import { register } from 'node:module';
-import dayjs from 'dayjs';
-import type { EmployeeColumnsContext } from '../reports/screens/employee/columns';
-import type { ReportStatus } from '../reports/store/types';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { register } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { ROOT } from '../e2e/harness.ts';
-import { launchShell, newDataDir, until } from '../e2e/shell-harness.ts';
+import { launchShell, newDataDir, until, type LaunchedShell } from '../e2e/shell-harness.ts';
+import type { EmployeeColumnsContext } from '../reports/screens/employee/columns';
+import type { ReportStatus } from '../reports/store/types';
 import { buildShell, shellBundleStale } from '../scripts/build-shell.ts';
 import { ensureTestCertificate } from '../testing/certs.ts';
 import { startXDisplay } from '../testing/display/xvfb.ts';
@@ -247,22 +247,23 @@ const double = await startServiceDouble({ cert });
 const workload = double.control.data.reportSettings.supervisor.find((r) => r.interface_entity === 'employee_workload')!;
 workload.columns = [];
 workload.params = { ...workload.params, columnsNesting: [{ key: 'employee_full_name', index: 0 }, { key: 'day', index: 1 }] };
-const shell = await launchShell(newDataDir('bench-employee-report-'), {
-  display: x?.display ?? process.env.DISPLAY!,
-  env: { SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_FAKE_MEDIA: '1', SOFTPHONE_START_ROUTE: '/workplace' },
-});
-const page: Page = shell.page;
-const pageErrors: string[] = [];
-page.on('pageerror', (err) => pageErrors.push(err.message));
-const go = (to: string) => page.evaluate((hash) => { window.location.hash = hash; }, to);
-const dataPosts = () => double.control.requests.filter((r) => r.method === 'POST' && r.path === DATA_PATH);
 const browserRuns: BrowserRun[] = [];
 const loads: number[] = [os.loadavg()[0]];
+const pageErrors: string[] = [];
 let answerRows = 0;
 let answerBytes = 0;
 let windowSize = '';
 let profileLines: string[] = [];
+let shell: LaunchedShell | undefined;
+const dataPosts = () => double.control.requests.filter((r) => r.method === 'POST' && r.path === DATA_PATH);
 try {
+  shell = await launchShell(newDataDir('bench-employee-report-'), {
+    display: x?.display ?? process.env.DISPLAY!,
+    env: { SOFTPHONE_SERVICE_HOST: double.host, SOFTPHONE_TRUST_SPKI: cert.spki, SOFTPHONE_FAKE_MEDIA: '1', SOFTPHONE_START_ROUTE: '/workplace' },
+  });
+  const page: Page = shell.page;
+  page.on('pageerror', (err) => pageErrors.push(err.message));
+  const go = (to: string) => page.evaluate((hash) => { window.location.hash = hash; }, to);
   // Functions that tsx hands to the page carry its name helper.
   await page.evaluate('window.__name = (f) => f');
   await page.waitForSelector('input[name="login"]', { timeout: 30000 });
@@ -317,7 +318,7 @@ try {
     loads.push(os.loadavg()[0]);
   }
 } finally {
-  await shell.stop();
+  await shell?.stop();
   await double.stop();
   await x?.stop();
 }
