@@ -23,6 +23,8 @@ let cert: TestCertificate;
 let double: ServiceDouble;
 let shell: LaunchedShell;
 let page: Page;
+/** When the new campaign's wizard was opened: its start is taken then. */
+let wizardOpened = new Date();
 
 beforeAll(async () => {
   cert = ensureTestCertificate(path.join(ROOT, '.tmp', 'certs'));
@@ -109,6 +111,7 @@ describe('a new campaign', () => {
     await signIn();
     await page.click('.vrek-workplace-menu__item[data-key="auto_call"]');
     await expect.poll(route, { timeout: 20000 }).toBe('/workplace/auto_call');
+    wizardOpened = new Date();
     await page.locator('a.vrek-c-button--primary', { hasText: 'Create campaign' }).click();
     await expect.poll(route).toBe('/workplace/auto_call/campaign');
     await expect.poll(headline).toBe('New campaign');
@@ -138,15 +141,22 @@ describe('a new campaign', () => {
     await page.mouse.move(0, 0);
     await primary().click();
     await expect.poll(() => nameInput().inputValue()).toBe('clients');
-    const now = new Date();
-    const today = `${String(now.getDate()).padStart(2, '0')}.${String(now.getMonth() + 1).padStart(2, '0')}.${now.getFullYear()}`;
-    await expect.poll(() => page.locator('.vrek-auto-call-begin-date .vrek-field-row-right-side').textContent()).toContain(today);
+    // The start is the minute the wizard opened; the end starts at 20:00 of that day, or a minute after a
+    // start from 20:00 on. Every minute since the opening is a possible start, so any hour of the run holds.
+    const starts: Date[] = [];
+    for (let at = Math.floor(wizardOpened.getTime() / 60_000) * 60_000; at <= Date.now(); at += 60_000) starts.push(new Date(at));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const dayText = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+    const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const beginDay = () => page.locator('.vrek-auto-call-begin-date .vrek-field-row-right-side').textContent()
+      .then((text) => [...new Set(starts.map(dayText))].find((day) => text?.includes(day)));
+    await expect.poll(beginDay).toBeOneOf(starts.map(dayText));
     await page.locator('.vrek-auto-call-end-date-checkbox').click();
     const end = page.locator('.vrek-auto-call-end-date');
     await end.waitFor({ state: 'visible' });
-    const minutes = now.getHours() * 60 + now.getMinutes();
-    // From 20:00 on the end is a minute after the start instead.
-    if (minutes < 19 * 60 + 58) await expect.poll(() => end.locator('input.brivex-date-time-picker').inputValue()).toBe('20:00');
+    // Midnight (after a start at 23:59) shows as the empty field under its 00:00 placeholder.
+    const endClock = (start: Date) => (start.getHours() < 20 ? '20:00' : clock(new Date(start.getTime() + 60_000)).replace(/^00:00$/, ''));
+    await expect.poll(() => end.locator('input.brivex-date-time-picker').inputValue()).toBeOneOf([...new Set(starts.map(endClock))]);
 
     await page.locator('.vrek-auto-call-marks-select').click();
     for (const tag of ['Sale', 'Call back', 'Spam']) await openOptions().filter({ hasText: tag }).click();

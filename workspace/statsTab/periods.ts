@@ -15,12 +15,17 @@ export const isoWithOffset = (at: Dayjs): string => at.format('YYYY-MM-DDTHH:mm:
 /** "Today" in the account's zone: from the start of that zone's day to now. An unknown zone falls back to local time. */
 export function todayIn(zone: string | undefined, now: Date = new Date()): StatsPeriod {
   let at: Dayjs;
+  let start: Dayjs;
   try {
     at = zone ? dayjs(now).tz(zone) : dayjs(now);
+    // startOf('day') of a zoned time passes through the computer's own zone and comes out an hour off on a
+    // day that zone moves its clocks; the account zone's own midnight is read from the date instead.
+    start = zone ? dayjs.tz(at.format('YYYY-MM-DD'), zone) : at.startOf('day');
   } catch {
     at = dayjs(now);
+    start = at.startOf('day');
   }
-  return { fromDate: isoWithOffset(at.startOf('day')), toDate: isoWithOffset(at) };
+  return { fromDate: isoWithOffset(start), toDate: isoWithOffset(at) };
 }
 
 /** The four periods of the toolbar in the computer's own zone; the week starts on Monday. */

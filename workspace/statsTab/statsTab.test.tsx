@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import '../../kit/components/test-dom';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -93,6 +96,14 @@ describe('periods', () => {
       fromDate: '2026-12-31T00:00:00.000+03:00',
       toDate: '2026-12-31T01:30:00.000+03:00',
     });
+  });
+
+  it('starts "today" at the account zone\'s midnight on a day the computer\'s own zone moves its clocks', () => {
+    // The zone of a running process is fixed for its threads, so a process of its own runs in New York.
+    const script = `import(${JSON.stringify(pathToFileURL(path.join(import.meta.dirname, 'periods.ts')).href)}).then(({ todayIn }) => console.log(JSON.stringify(
+      ['2027-03-14T06:30:00Z', '2027-11-07T12:00:00Z'].map((at) => todayIn('Europe/Moscow', new Date(at)).fromDate))))`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: 'America/New_York' }, encoding: 'utf8' });
+    expect(JSON.parse(out)).toEqual(['2027-03-14T00:00:00.000+03:00', '2027-11-07T00:00:00.000+03:00']);
   });
 
   it.each([[3725, '1:02:05'], [125, '0:02:05'], [90061, '25:01:01'], [undefined, '0:00:00'], [-3, '0:00:00']])('%s seconds read %s on the screen', (s, text) => {

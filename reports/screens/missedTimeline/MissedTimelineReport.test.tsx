@@ -98,12 +98,21 @@ const intervalTotals = () => [...document.querySelectorAll('.vrek-missed-timelin
 const busy = () => document.querySelector('.vrek-missed-timeline__chart-panel')?.getAttribute('data-busy');
 const settle = () => act(async () => { await new Promise((r) => setTimeout(r, 20)); });
 
+// The day chart opens on the interval of the clock's hour; at a fixed midday it is the fifth, so the first
+// two, where the answers below put their calls, stay narrow and show their totals at any real hour.
+const NOW = new Date(Date.UTC(2027, 0, 20, 12));
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
   posts.length = 0;
   gets.length = 0;
   failingList = null;
 });
-afterEach(() => publishAppStore(null));
+afterEach(() => {
+  publishAppStore(null);
+  vi.useRealTimers();
+});
 
 describe('MissedTimelineReport opening', () => {
   it('loads the lists once, takes the saved parameters into its one first request and saves nothing', async () => {
@@ -188,8 +197,8 @@ async function pickDay(n: number) {
   fireEvent.click(cell);
 }
 
-// Two days of this month that are not today.
-const [dayA, dayB] = [10, 11, 12].filter((n) => n !== dayjs().date());
+// Two days of this month before today.
+const [dayA, dayB] = [10, 11];
 
 describe('MissedTimelineReport answers', () => {
   it('shows only the newest answer: an older one arriving last is dropped, and the busy mark waits for both', async () => {

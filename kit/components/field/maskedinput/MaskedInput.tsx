@@ -66,7 +66,9 @@ export class MaskedInput<P extends MaskedInputProps = MaskedInputProps> extends 
       this.mask.setPattern(mask, { value: typed ? raw : value, selection });
       this.setInputValue(this._getDisplayValue());
       if (selection.start !== 0) this._updateInputSelection();
-    } else if (value !== prev.value) {
+    } else if (value !== prev.value && !(value !== undefined && value === this.input?.value)) {
+      // A new value that is the text already shown is the owner echoing what was typed: writing it again
+      // would blank a text equal to the empty mask (midnight in a time field) and lose the caret.
       this.mask.setValue(value);
       this.setInputValue(this._getDisplayValue());
     }

@@ -63,6 +63,15 @@ describe('TimePicker', () => {
     expect([input.value, reported()]).toEqual(['00:00', ['00:00']]);
   });
 
+  it('a zero that turns the text into 00:00 leaves it shown with the caret after it, so the next digits follow', async () => {
+    const { input, reported, caret, user } = setup({ value: at(10, 0) });
+    caret(0);
+    await user.keyboard('0');
+    expect([input.value, input.selectionStart, reported()]).toEqual(['00:00', 1, ['00:00']]);
+    await user.keyboard('715');
+    expect([input.value, reported()]).toEqual(['07:15', ['00:00', '07:00', '07:10', '07:15']]);
+  });
+
   it.each<[number, number, string]>([
     [0, 0, '23:40'],
     [2, 2, '12:40'],
@@ -144,8 +153,11 @@ describe('TimePicker', () => {
   });
 
   it('without a value it keeps what the user typed across redraws', async () => {
+    // It starts at the clock's time; at 10:00 the first zero typed makes the text midnight on the way.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 20, 10, 0, 20));
     const { input, caret, user, rerender, reported } = setup();
-    expect(input.value).toBe(dayjs().format('HH:mm'));
+    expect(input.value).toBe('10:00');
     caret(0);
     await user.keyboard('0715');
     expect(input.value).toBe('07:15');
