@@ -1,7 +1,7 @@
 // The softphone proper: the line switcher, the header with the number field, the caller-ID picker, the
 // body of the current line's mode, the call options and the call button. It also takes the window's dial
 // keys and pastes, and dials the telephone numbers the shell hands over.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -266,10 +266,19 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
     </div>
   );
 
+  // The keys stay mounted, only hidden, while another mode has the body: a ring then draws the card
+  // beside them instead of first taking twelve keys out of the page, and the way back is as cheap. Hidden,
+  // they hold no store subscription and their updates wait until the page is idle.
+  const keys = (
+    <Activity mode={mode === 'keyboard' ? 'visible' : 'hidden'}>
+      <DialpadButtons areButtonsEnabled={!isPrompterLine} />
+    </Activity>
+  );
+
   const body = (): ReactNode => {
     switch (mode) {
       case 'keyboard':
-        return <DialpadButtons areButtonsEnabled={!isPrompterLine} />;
+        return null;
       case 'transfer':
         return <DialpadTransfer />;
       case 'notification':
@@ -324,7 +333,10 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
       {mode !== 'notification' && mode !== 'call_info' && header}
       <div className={bodyClasses.join(' ')}>
         {!hasCall && mode !== 'transfer' && <NumberCapacityPicker showDescription />}
-        <div className="vrek-adress-book__dialpad-body">{body()}</div>
+        <div className="vrek-adress-book__dialpad-body">
+          {keys}
+          {body()}
+        </div>
         {mode !== 'notification' && callOptions}
         {mode !== 'notification' && (
           <div className="vrek-adress-book__dialpad-callbuttoncontainer">
