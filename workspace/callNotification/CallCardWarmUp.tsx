@@ -1,6 +1,6 @@
 // The call card drawn once, out of sight, while the line is idle: the first ring of a run then finds its
 // components, texts, style rules, fonts and sound output as warm as every later ring does.
-import { Activity, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelector, useStore } from 'react-redux';
 import { applyOutputDevice, readOutputDevice } from '../../core/appContainer/localAudioSettings';
@@ -13,7 +13,7 @@ interface WarmUpView extends SelectorState {
   appContainer: { isUseWidgetForCalls: boolean; deviceList?: MediaDeviceRecord[] };
 }
 
-type Phase = 'waiting' | 'drawing' | 'hiding' | 'done';
+type Phase = 'waiting' | 'drawing' | 'done';
 
 /** Starts `draw` when the page is idle (or after `timeout` ms at the latest); returns the cancel. */
 function whenIdle(draw: () => void, timeout: number): () => void {
@@ -29,8 +29,8 @@ function whenIdle(draw: () => void, timeout: number): () => void {
 const LAYOUT_BOX_STYLE = 'position:fixed;left:-10000px;top:0;width:320px;visibility:hidden;pointer-events:none;contain:layout style';
 
 /**
- * The panel is drawn as it rings, but answering no keys, into a box outside the page's tree; then hidden,
- * as a ring hides the dialpad's keys; then taken away. In the drawing commit the box joins the page for one
+ * The panel is drawn as it rings, but answering no keys, into a box outside the page's tree, and taken
+ * away after that one commit. In that commit the box joins the page for one
  * forced layout and leaves it again within the same task, so no frame draws it and no selector run by
  * another task finds it; that layout is what loads the card's font faces and shapes its texts, which
  * otherwise cost the first ring several milliseconds. A throwaway audio element is pointed at the call
@@ -61,17 +61,9 @@ export function CallCardWarmUp({ timeout = 2000 }: { timeout?: number }) {
   useEffect(() => {
     if (phase === 'drawing') {
       if (typeof Audio === 'function') applyOutputDevice(new Audio(), readOutputDevice(store.getState().appContainer.deviceList ?? []));
-      setPhase('hiding');
-    } else if (phase === 'hiding') {
       setPhase('done');
     }
   }, [phase, store]);
 
-  if (phase !== 'drawing' && phase !== 'hiding') return null;
-  return createPortal(
-    <Activity mode={phase === 'drawing' ? 'visible' : 'hidden'}>
-      <CallNotificationPanel warmUp />
-    </Activity>,
-    box,
-  );
+  return phase === 'drawing' ? createPortal(<CallNotificationPanel warmUp />, box) : null;
 }

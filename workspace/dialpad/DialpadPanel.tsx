@@ -1,7 +1,7 @@
 // The softphone proper: the line switcher, the header with the number field, the caller-ID picker, the
 // body of the current line's mode, the call options and the call button. It also takes the window's dial
 // keys and pastes, and dials the telephone numbers the shell hands over.
-import { Activity, useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -267,12 +267,12 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
   );
 
   // The keys stay mounted, only hidden, while another mode has the body: a ring then draws the card
-  // beside them instead of first taking twelve keys out of the page, and the way back is as cheap. Hidden,
-  // they hold no store subscription and their updates wait until the page is idle.
+  // beside them instead of first taking twelve keys out of the page, and the way back is as cheap. The
+  // box takes no part in the layout while shown.
   const keys = (
-    <Activity mode={mode === 'keyboard' ? 'visible' : 'hidden'}>
+    <div className="vrek-adress-book__dialpad-keys" hidden={mode !== 'keyboard'}>
       <DialpadButtons areButtonsEnabled={!isPrompterLine} />
-    </Activity>
+    </div>
   );
 
   const body = (): ReactNode => {
