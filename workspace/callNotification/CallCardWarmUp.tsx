@@ -1,14 +1,16 @@
 // The call card drawn once, out of sight, while the line is idle: the first ring of a run then finds its
-// components, texts and style rules as warm as every later ring does.
-import { useEffect, useMemo, useState } from 'react';
+// components, texts, style rules, fonts and sound output as warm as every later ring does.
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
+import { applyOutputDevice, readOutputDevice } from '../../core/appContainer/localAudioSettings';
+import type { MediaDeviceRecord } from '../../core/appContainer/reducer';
 import { SESSION_STATE_IDLE } from '../../engine/constants';
 import { selectCurrentSession, type SelectorState } from '../../engine/state/selectors';
 import { CallNotificationPanel } from './CallNotificationPanel';
 
 interface WarmUpView extends SelectorState {
-  appContainer: { isUseWidgetForCalls: boolean };
+  appContainer: { isUseWidgetForCalls: boolean; deviceList?: MediaDeviceRecord[] };
 }
 
 type Phase = 'waiting' | 'drawing' | 'done';
@@ -23,14 +25,22 @@ function whenIdle(draw: () => void, timeout: number): () => void {
   return () => window.clearTimeout(id);
 }
 
+/** Off-screen, unseen and untouchable while it is laid out. */
+const LAYOUT_BOX_STYLE = 'position:fixed;left:-10000px;top:0;width:320px;visibility:hidden;pointer-events:none;contain:layout style';
+
 /**
- * The panel is drawn in its information mode, the one that answers no keys, into a box outside the page's
- * tree (so no selector of the page finds it and nothing shows), and taken away after that one commit.
- * Only where calls ring in this program and only while no call is on the current line.
+ * The panel is drawn as it rings, but answering no keys, into a box outside the page's tree, and taken
+ * away after that one commit. In that commit the box joins the page for one
+ * forced layout and leaves it again within the same task, so no frame draws it and no selector run by
+ * another task finds it; that layout is what loads the card's font faces and shapes its texts, which
+ * otherwise cost the first ring several milliseconds. A throwaway audio element is pointed at the call
+ * sound's device, whose first use is slow too. Only where calls ring in this program and only while no call
+ * is on the current line.
  */
 export function CallCardWarmUp({ timeout = 2000 }: { timeout?: number }) {
   const idle = useSelector((state: WarmUpView) => selectCurrentSession(state).state === SESSION_STATE_IDLE);
   const ringsHere = useSelector((state: WarmUpView) => state.appContainer.isUseWidgetForCalls);
+  const store = useStore<WarmUpView>();
   const [phase, setPhase] = useState<Phase>('waiting');
   const box = useMemo(() => document.createElement('div'), []);
 
@@ -39,9 +49,21 @@ export function CallCardWarmUp({ timeout = 2000 }: { timeout?: number }) {
     return whenIdle(() => setPhase('drawing'), timeout);
   }, [phase, idle, ringsHere, timeout]);
 
-  useEffect(() => {
-    if (phase === 'drawing') setPhase('done');
-  }, [phase]);
+  useLayoutEffect(() => {
+    if (phase !== 'drawing') return;
+    box.style.cssText = LAYOUT_BOX_STYLE;
+    box.setAttribute('aria-hidden', 'true');
+    document.body.append(box);
+    void box.offsetHeight;
+    box.remove();
+  }, [phase, box]);
 
-  return phase === 'drawing' ? createPortal(<CallNotificationPanel callInfoMode />, box) : null;
+  useEffect(() => {
+    if (phase === 'drawing') {
+      if (typeof Audio === 'function') applyOutputDevice(new Audio(), readOutputDevice(store.getState().appContainer.deviceList ?? []));
+      setPhase('done');
+    }
+  }, [phase, store]);
+
+  return phase === 'drawing' ? createPortal(<CallNotificationPanel warmUp />, box) : null;
 }

@@ -33,6 +33,8 @@ export interface CallNotificationPanelProps {
   callInfoMode?: boolean;
   buttonBlockRenderer?: () => ReactNode;
   isPrompterCall?: boolean;
+  /** Drawn out of sight before the first ring: the ringing layout, answering no keys and changing nothing. */
+  warmUp?: boolean;
 }
 
 const SCROLLED_AFTER = 10;
@@ -53,7 +55,7 @@ function Item({ kind, value }: { kind: string; value: string }) {
 
 const TabArrow = () => <SvgIcon className="vrek-notification-tab-arrow" component={UpChevronIcon} />;
 
-export function CallNotificationPanel({ callInfoMode = false, buttonBlockRenderer, isPrompterCall = false }: CallNotificationPanelProps) {
+export function CallNotificationPanel({ callInfoMode = false, buttonBlockRenderer, isPrompterCall = false, warmUp = false }: CallNotificationPanelProps) {
   const intl = useIntl();
   const t = (id: string) => intl.formatMessage({ id });
   const dispatch = useDispatch();
@@ -87,7 +89,7 @@ export function CallNotificationPanel({ callInfoMode = false, buttonBlockRendere
 
   // Calls through an IP phone: without its call card the line goes back to the keypad.
   useEffect(() => {
-    if (!useWidget && !ipPhoneCard) run(setDialpadMode('keyboard'));
+    if (!warmUp && !useWidget && !ipPhoneCard) run(setDialpadMode('keyboard'));
   });
 
   const openContactCard = () => {
@@ -120,7 +122,7 @@ export function CallNotificationPanel({ callInfoMode = false, buttonBlockRendere
   const openRef = useRef(openContactCard);
   openRef.current = openContactCard;
   useEffect(() => {
-    if (callInfoMode) return undefined;
+    if (callInfoMode || warmUp) return undefined;
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.keyCode === 13) {
         // Enter belongs to an open dialog or to a field being typed in.
@@ -136,7 +138,7 @@ export function CallNotificationPanel({ callInfoMode = false, buttonBlockRendere
     window.addEventListener('keyup', onKeyUp, true);
     return () => window.removeEventListener('keyup', onKeyUp, true);
     // The handler reads the store at the moment of the key; it depends on the mode alone.
-  }, [callInfoMode]);
+  }, [callInfoMode, warmUp]);
 
   const established = session.state === SESSION_STATE_ESTABLISHED;
   const autoCampaign = present(card?.auto_call_campaign_name);
@@ -148,7 +150,7 @@ export function CallNotificationPanel({ callInfoMode = false, buttonBlockRendere
   return (
     <div className={classes.join(' ')}>
       <div className="vrek-notification__header">
-        {session.state !== SESSION_STATE_IDLE && !callInfoMode && (
+        {(session.state !== SESSION_STATE_IDLE || warmUp) && !callInfoMode && (
           <div className="vrek-notification__call-info">
             <span className="vrek-notification__call-type">{t(card?.is_transfer === true ? 'dialpad.transfer' : 'dialpad.call')}</span>{' '}
             <span className="vrek-notification__timer">{formatRingingTime(elapsed)}</span>

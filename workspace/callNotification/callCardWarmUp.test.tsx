@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const drawn = vi.hoisted(() => ({ props: [] as Array<Record<string, unknown>>, inDocument: [] as boolean[] }));
+const drawn = vi.hoisted(() => ({ props: [] as Array<Record<string, unknown>>, inDocument: [] as boolean[], boxes: [] as Array<Node | null> }));
 vi.mock('./CallNotificationPanel', () => ({
   CallNotificationPanel: (props: Record<string, unknown>) => {
     drawn.props.push(props);
@@ -10,7 +10,9 @@ vi.mock('./CallNotificationPanel', () => ({
       <div
         className="vrek-notification"
         ref={(el) => {
-          if (el) drawn.inDocument.push(document.contains(el));
+          if (!el) return;
+          drawn.inDocument.push(document.contains(el));
+          drawn.boxes.push(el.parentNode);
         }}
       />
     );
@@ -24,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   drawn.props.length = 0;
   drawn.inDocument.length = 0;
+  drawn.boxes.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -36,14 +39,29 @@ const mount = (actions: FixtureAction[]) => {
 };
 
 describe('the call card drawn before the first ring', () => {
-  it('is drawn once, in the mode that answers no keys, outside the page, and gone after that commit', async () => {
+  it('is drawn once, as the warm-up that answers no keys, outside the page, laid out within its commit, and gone after it', async () => {
     mount([]);
     expect(drawn.props).toHaveLength(0);
+    const joined: Node[] = [];
+    const left: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        joined.push(...r.addedNodes);
+        left.push(...r.removedNodes);
+      }
+    });
+    watch.observe(document.body, { childList: true });
     await act(async () => {
       await vi.runAllTimersAsync();
     });
-    expect(drawn.props).toEqual([{ callInfoMode: true }]);
+    watch.disconnect();
+    expect(drawn.props).toEqual([{ warmUp: true }]);
     expect(drawn.inDocument).toEqual([false]);
+    // It joined the page and left it again before anything else could run.
+    const box = drawn.boxes[0] as HTMLElement;
+    expect(joined).toEqual([box]);
+    expect(left).toEqual([box]);
+    expect(box.style.visibility).toBe('hidden');
     expect(document.querySelector('.vrek-notification')).toBeNull();
     await act(async () => {
       await vi.runAllTimersAsync();
@@ -73,6 +91,6 @@ describe('the call card drawn before the first ring', () => {
       store.dispatch({ type: 'REMOVE_SESSION', id: 'a' });
       await vi.runAllTimersAsync();
     });
-    expect(drawn.props).toEqual([{ callInfoMode: true }]);
+    expect(drawn.props).toEqual([{ warmUp: true }]);
   });
 });

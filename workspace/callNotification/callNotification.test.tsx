@@ -10,7 +10,7 @@ import { callRoutines } from '../../engine/calls';
 import { installCallControl } from '../../engine/widgets';
 import { DialpadPanel } from '../dialpad/DialpadPanel';
 import { call, callsReady, card, createWorkspaceStore, operatorSettings, registered, withWorkspace, type FixtureAction } from '../testStore';
-import { formatRingingTime } from './CallNotificationPanel';
+import { CallNotificationPanel, formatRingingTime } from './CallNotificationPanel';
 import { orderTabs } from './OrderedNotificationTabs';
 
 let control: Record<string, Mock<(...args: unknown[]) => void>>;
@@ -141,6 +141,18 @@ describe('the incoming-call notification', () => {
     expect(timer()).toBe('00:02');
     act(() => void store.dispatch({ type: 'SET_SIP_LINE', currentSipLine: '1' }));
     expect(timer()).toBe('00:07');
+  });
+
+  it('drawn as the warm-up on an idle line, it has the ringing layout but answers and rejects nothing', () => {
+    const made = createWorkspaceStore([operatorSettings, registered, ...callsReady]);
+    render(withWorkspace(made.store, <CallNotificationPanel warmUp />));
+    expect(document.querySelector('.vrek-notification__timer')?.textContent).toBe('00:00');
+    expect(document.querySelector('.vrek-notification__footer .bvx-call-button-start')).not.toBeNull();
+    const before = made.store.getState();
+    for (const keyCode of [13, 27]) fireEvent.keyUp(window, { keyCode, key: keyCode === 13 ? 'Enter' : 'Escape' });
+    expect(answer).not.toHaveBeenCalled();
+    expect(control.terminateCurrentSession).not.toHaveBeenCalled();
+    expect(made.store.getState()).toBe(before);
   });
 
   it('the scroll of the body shows the separator after 10 pixels', () => {

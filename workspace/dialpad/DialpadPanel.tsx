@@ -266,10 +266,19 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
     </div>
   );
 
+  // The keys stay mounted, only hidden, while another mode has the body: a ring then draws the card
+  // beside them instead of first taking twelve keys out of the page, and the way back is as cheap. The
+  // box takes no part in the layout while shown.
+  const keys = (
+    <div className="vrek-adress-book__dialpad-keys" hidden={mode !== 'keyboard'}>
+      <DialpadButtons areButtonsEnabled={!isPrompterLine} />
+    </div>
+  );
+
   const body = (): ReactNode => {
     switch (mode) {
       case 'keyboard':
-        return <DialpadButtons areButtonsEnabled={!isPrompterLine} />;
+        return null;
       case 'transfer':
         return <DialpadTransfer />;
       case 'notification':
@@ -324,7 +333,10 @@ export function DialpadPanel({ trackSipLineRegistered = false }: DialpadPanelPro
       {mode !== 'notification' && mode !== 'call_info' && header}
       <div className={bodyClasses.join(' ')}>
         {!hasCall && mode !== 'transfer' && <NumberCapacityPicker showDescription />}
-        <div className="vrek-adress-book__dialpad-body">{body()}</div>
+        <div className="vrek-adress-book__dialpad-body">
+          {keys}
+          {body()}
+        </div>
         {mode !== 'notification' && callOptions}
         {mode !== 'notification' && (
           <div className="vrek-adress-book__dialpad-callbuttoncontainer">
