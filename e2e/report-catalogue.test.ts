@@ -108,7 +108,9 @@ async function closeActions(): Promise<void> {
 }
 async function openActions(selector: string): Promise<void> {
   await closeActions();
-  await page.hover(`${selector} .vrek-reports-submenu-item__row`);
+  // The pointer rests on the button itself, not on the row's middle: over the title it would open the
+  // title's tooltip after a second, and on a busy machine that tooltip came up over the button.
+  await page.hover(`${selector} .vrek-reports-submenu-item__more`);
   await page.click(`${selector} .vrek-reports-submenu-item__more`);
   await page.waitForSelector(menuShown);
 }
